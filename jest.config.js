@@ -1,0 +1,56 @@
+// Native projects run every component and service test on both platforms so that
+// `.ios`/`.android`/`.native` files are exercised; the server has its own node project.
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-async-storage',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs',
+  'redux',
+  'immer',
+  'reselect',
+  'react-native-root-siblings',
+  'react-native-root-toast',
+  'react-native-permissions',
+  'react-native-svg',
+  'react-native-webview',
+  'jpush-react-native',
+  'jcore-react-native',
+  'static-container',
+];
+
+function nativeProject(preset, name) {
+  return {
+    ...preset,
+    displayName: name,
+    // Node's own fetch is saved before react-native's setup swaps in a stub.
+    setupFiles: ['<rootDir>/jest/saveFetch.js', ...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+    transformIgnorePatterns: [
+      `/node_modules/(?!(${esmPackages.join('|')}))`,
+      '/node_modules/react-native-reanimated/plugin/',
+    ],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    watchPlugins: [],
+  };
+}
+
+module.exports = {
+  projects: [
+    nativeProject(getIOSPreset(), 'ios'),
+    nativeProject(getAndroidPreset(), 'android'),
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

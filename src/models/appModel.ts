@@ -1,0 +1,18 @@
+import { recordOf } from '../vuro-router/json';
+import type { ModelRecord } from '../vuro-router/modelContainer';
+import { CredentialStore } from '../services/CredentialStore';
+
+/** Ties the stored login to the store: a LoginForm answer dispatches `app/logout`. */
+export const appModel: ModelRecord = {
+  namespace: 'app',
+  state: {},
+  effects: {
+    login: async (action) => {
+      // Nothing is kept from a login here; the token arrives through the HTTP chain.
+      recordOf(action.payload);
+    },
+    logout: async (_action, { call }) => {
+      await call(CredentialStore.logout);
+    },
+  },
+};

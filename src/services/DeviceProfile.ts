@@ -1,0 +1,76 @@
+import { Dimensions } from 'react-native';
+
+import { deviceInfo } from './deviceInfo';
+import type { DeviceFacts } from './deviceInfo.types';
+
+export interface DeviceProfileRecord {
+  ios: boolean;
+  android: boolean;
+  isIPhoneX: boolean;
+  statusBarHeight: number;
+  width: number;
+  height: number;
+  Version: string | number;
+  deviceID: string;
+  deviceID2: string;
+  manufacturer: string;
+  deviceBrand: string;
+  deviceModel: string;
+  deviceName: string;
+  systemVersion: string;
+  appVersion: string;
+  appReadableVersion: string;
+  userAgent: string;
+  tablet: boolean;
+  phoneNumber: string;
+  isBigger: boolean;
+}
+
+export function buildDeviceProfile(
+  facts: DeviceFacts,
+  window: { width: number; height: number },
+): DeviceProfileRecord {
+  const ios = facts.os === 'ios';
+  const isIPhoneX = ios && window.width === 375 && window.height === 812;
+  return {
+    ios,
+    android: facts.os === 'android',
+    isIPhoneX,
+    statusBarHeight: ios ? (isIPhoneX ? 44 : 20) : facts.statusBarHeight,
+    width: window.width,
+    height: window.height,
+    Version: facts.Version,
+    deviceID: facts.deviceID,
+    deviceID2: facts.deviceID2,
+    manufacturer: facts.manufacturer,
+    deviceBrand: facts.deviceBrand,
+    deviceModel: facts.deviceModel,
+    deviceName: facts.deviceName,
+    systemVersion: facts.systemVersion,
+    appVersion: facts.appVersion,
+    appReadableVersion: facts.appReadableVersion,
+    userAgent: facts.userAgent,
+    tablet: facts.tablet,
+    phoneNumber: facts.phoneNumber,
+    isBigger: window.height > 800,
+  };
+}
+
+/** Taken once, from the window at start; later size or orientation changes are not followed. */
+export const DeviceProfile: DeviceProfileRecord = buildDeviceProfile(
+  deviceInfo.readFacts(),
+  Dimensions.get('window'),
+);
+
+/**
+ * Completes once the facts the platform answers only asynchronously (iOS vendor id, the web
+ * view's user agent) are in the record. It never fails: a fact the platform cannot give stays
+ * empty text, as the profile has no failure path.
+ */
+export const deviceProfileReady: Promise<void> = deviceInfo.readLateFacts().then(
+  (late) => {
+    if (late.deviceID !== undefined) DeviceProfile.deviceID = late.deviceID;
+    if (late.userAgent !== undefined) DeviceProfile.userAgent = late.userAgent;
+  },
+  () => undefined,
+);

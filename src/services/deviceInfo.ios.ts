@@ -1,0 +1,19 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import type { DeviceInfoLayer } from './deviceInfo.types';
+import { commonNativeFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
+
+export const deviceInfo: DeviceInfoLayer = {
+  readFacts: () => ({
+    ...commonNativeFacts(),
+    // iOS reports no height of its own here; the profile derives it from the window.
+    statusBarHeight: 20,
+    deviceID: '',
+    deviceID2: textOrEmpty(Device.modelId),
+  }),
+  readLateFacts: async () => {
+    const [id, userAgent] = await Promise.all([Application.getIosIdForVendorAsync(), webViewUserAgent()]);
+    return { deviceID: textOrEmpty(id), userAgent };
+  },
+};

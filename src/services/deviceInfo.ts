@@ -1,0 +1,17 @@
+// Android (and any other native platform); iOS has deviceInfo.ios.ts, the web deviceInfo.web.ts.
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { StatusBar } from 'react-native';
+
+import type { DeviceInfoLayer } from './deviceInfo.types';
+import { commonNativeFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
+
+export const deviceInfo: DeviceInfoLayer = {
+  readFacts: () => ({
+    ...commonNativeFacts(),
+    statusBarHeight: StatusBar.currentHeight ?? 0,
+    deviceID: textOrEmpty(Application.getAndroidId()),
+    deviceID2: textOrEmpty(Device.designName),
+  }),
+  readLateFacts: async () => ({ userAgent: await webViewUserAgent() }),
+};

@@ -1,0 +1,25 @@
+/** What the platform's device-information service tells; texts are empty when it cannot. */
+export interface DeviceFacts {
+  os: string;
+  Version: string | number;
+  /** The status bar height the platform reports; iOS derives its own from the window. */
+  statusBarHeight: number;
+  deviceID: string;
+  deviceID2: string;
+  manufacturer: string;
+  deviceBrand: string;
+  deviceModel: string;
+  deviceName: string;
+  systemVersion: string;
+  appVersion: string;
+  appReadableVersion: string;
+  userAgent: string;
+  tablet: boolean;
+  phoneNumber: string;
+}
+
+/** Facts at hand at once, and the few the platform only answers asynchronously. */
+export interface DeviceInfoLayer {
+  readFacts(): DeviceFacts;
+  readLateFacts(): Promise<Partial<Pick<DeviceFacts, 'deviceID' | 'userAgent'>>>;
+}

@@ -1,0 +1,35 @@
+import type { PushClient, PushEvent, PushListener } from './pushClient.types';
+
+// Browsers have no JPush: every request is dropped. Development builds can still deliver
+// events to the listener from the console, e.g. `__devPushOpen({ linkToUrl: 'page://SearchPage' })`.
+const listeners = new Set<PushListener>();
+
+function deliver(event: PushEvent): void {
+  listeners.forEach((listener) => listener(event));
+}
+
+interface DevPushWindow {
+  __devPushEvent?: (event: PushEvent) => void;
+  __devPushOpen?: (extras?: unknown) => void;
+}
+
+if (__DEV__ && typeof window !== 'undefined') {
+  const target = window as unknown as DevPushWindow;
+  target.__devPushEvent = deliver;
+  target.__devPushOpen = (extras) => deliver({ notificationEventType: 'notificationOpened', extras });
+}
+
+export const pushClient: PushClient = {
+  init() {},
+  initCrashHandler() {},
+  setBadge() {},
+  setLoggerEnable() {},
+  updateTags() {},
+  deleteTags() {},
+  addNotificationListener(listener) {
+    listeners.add(listener);
+  },
+  removeNotificationListener(listener) {
+    listeners.delete(listener);
+  },
+};

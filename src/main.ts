@@ -1,5 +1,26 @@
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, LogBox } from 'react-native';
 
 import App from './App';
+import { checkBackendOrigin } from './backendOrigin';
+import { appConfig } from './config';
+import { store } from './store';
+import { router } from './vuro-router/router';
+import { getDispatch } from './vuro-router/modelContainer';
 
+// Ignore patterns also clear warnings already collected while the modules above loaded.
+LogBox.ignoreLogs([/^Require cycle:/]);
+checkBackendOrigin();
+router.start({ config: appConfig, dispatch: getDispatch() });
+
+export { store };
+
+// The splash stays until the root navigator has mounted (appInitial hides it).
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Expo starts the component registered as "main"; the build's app name is registered too.
 registerRootComponent(App);
+const appName = Constants.expoConfig?.name;
+if (appName && appName !== 'main') AppRegistry.registerComponent(appName, () => App);

@@ -1,0 +1,58 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
+import { LogBox } from 'react-native';
+
+import type * as RouterModule from './vuro-router/router';
+import type * as StoreModule from './store';
+
+const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }[] = [];
+
+jest.mock('expo', () => ({
+  registerRootComponent: (root: unknown) => {
+    // What the first screen will find: taken at registration, before anything is drawn.
+    const { getStore } = require('./vuro-router/modelContainer');
+    const { router } = require('./vuro-router/router');
+    mockRegistered.push({ state: getStore().getState(), routerStatus: router.status, root });
+  },
+}));
+jest.mock('./App', () => ({ __esModule: true, default: () => null }));
+
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
+  mockRegistered.length = 0;
+});
+
+test('store and router are ready before the root view is registered', () => {
+  process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'http://127.0.0.1:9';
+  const ignore = jest.spyOn(LogBox, 'ignoreLogs');
+  let router!: RouterModule.Router;
+  let store!: typeof StoreModule.store;
+  jest.isolateModules(() => {
+    const main = require('./main') as { store: typeof StoreModule.store };
+    router = (require('./vuro-router/router') as typeof RouterModule).router;
+    store = main.store;
+  });
+  expect(mockRegistered).toHaveLength(1);
+  expect(mockRegistered[0]?.routerStatus).toBe(1);
+  expect(Object.keys(mockRegistered[0]?.state as object)).toEqual([
+    'home',
+    'purchase',
+    'sale',
+    'me',
+    'vuroRouter',
+    'app',
+  ]);
+  expect(router.config.baseURL).toBe('http://127.0.0.1:9/tolvaren/');
+  expect(store.getState()).toBe(mockRegistered[0]?.state);
+
+  const [patterns] = ignore.mock.calls[0] ?? [[]];
+  const hides = (text: string) =>
+    patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+  expect(hides('Require cycle: src/a.ts -> src/b.ts -> src/a.ts')).toBe(true);
+  expect(hides('Warning: Require cycle: is mentioned later')).toBe(false);
+  ignore.mockRestore();
+});
+
+test('on a phone an unset backend origin stops the start with its name', () => {
+  expect(() => jest.isolateModules(() => require('./main'))).toThrow(/EXPO_PUBLIC_BACKEND_ORIGIN is not set/);
+  expect(mockRegistered).toHaveLength(0);
+});

@@ -1,0 +1,17 @@
+export * from './json';
+export * from './types';
+export * from './utils';
+export * from './action';
+export * from './merge';
+export * from './router';
+export * from './viewMapping';
+export * from './VuroRouter';
+export * from './modelContainer';
+export * from './confirmDialog';
+export * from './overlay/OverlayHost';
+export { vuroRouterModel } from './routeModel';
+export { Toast } from './Toast';
+export { LoadingModal, type IndicatorHandle } from './LoadingModal';
+export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './Popup';
+export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlayTheme';
+export { Storage, PageCachePrefix } from './storage';

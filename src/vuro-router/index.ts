@@ -15,3 +15,8 @@ export { LoadingModal, type IndicatorHandle } from './LoadingModal';
 export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './Popup';
 export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlayTheme';
 export { Storage, PageCachePrefix } from './storage';
+export { HttpRequest, type RequestOptions } from './HttpRequest';
+export { BackendService } from './BackendService';
+export { MockService } from './MockService';
+export { RouteCache } from './RouteCache';
+export { pipelineSettings, configurePipeline } from './settings';

@@ -40,11 +40,7 @@ const route: Effect = async (storeAction, { call, put }) => {
     return;
   }
   // 3
-  const loading = isSet(action.loading)
-    ? action.loading
-    : asForm
-      ? LoadingType.modal
-      : LoadingType.none;
+  const loading = isSet(action.loading) ? action.loading : asForm ? LoadingType.modal : LoadingType.none;
   // 4
   if (asForm && (await call(RouteCache.isCachedForm, uri, params))) {
     Toast.show('操作太快了，换句话试试', 3000);
@@ -59,7 +55,9 @@ const route: Effect = async (storeAction, { call, put }) => {
   if (isSet(data.toast)) {
     const toast = recordOf(data.toast);
     const duration = numberOf(toast.duration, Number.NaN);
-    Toast.show(textOf(toast.text), Number.isNaN(duration) ? undefined : duration);
+    const text = textOf(toast.text);
+    // A toast without text would show an empty box.
+    if (text !== '') Toast.show(text, Number.isNaN(duration) ? undefined : duration);
   }
   // 8
   if (isSet(data.popup)) Popup.show(recordOf(data.popup));

@@ -1,0 +1,90 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { Theme } from './Theme';
+
+export interface MeAccountBandProps {
+  login: boolean;
+  name: string;
+  jobTitle: string;
+  avatar: string;
+  onLoginPress: () => void;
+}
+
+/** Who is logged in, or the way to log in. */
+export function MeAccountBand({ login, name, jobTitle, avatar, onLoginPress }: MeAccountBandProps) {
+  return (
+    <View style={styles.band} testID="me-account">
+      <View style={styles.avatarFrame}>
+        {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} testID="me-avatar" /> : null}
+      </View>
+      {login ? (
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} testID="me-name">
+            {name}
+          </Text>
+          {jobTitle !== '' ? (
+            <View style={styles.pill}>
+              <Text style={styles.pillText} numberOfLines={1}>
+                {jobTitle}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <Pressable
+          style={({ pressed }) => [styles.loginButton, pressed && styles.loginPressed]}
+          onPress={onLoginPress}
+          accessibilityRole="button"
+          testID="me-login"
+        >
+          <Text style={styles.loginText}>立即登录</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const AVATAR = 80;
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: Theme.primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 40,
+  },
+  avatarFrame: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: 'rgba(255,255,255,0.25)',
+    overflow: 'hidden',
+  },
+  avatar: { width: '100%', height: '100%' },
+  who: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  name: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  pill: {
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
+  pillText: { color: '#fff', fontSize: 12 },
+  loginButton: {
+    marginLeft: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  loginPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  loginText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,50 @@
+// `npm start`: builds the web bundle when dist/ is missing or older than its sources, then
+// serves it with the development backend on one origin (http://127.0.0.1:8080 unless PORT/HOST).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { runFromEnv } from '../server/main';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const sources = ['src', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'plugins'];
+
+function newest(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(entry).reduce(
+    (max, name) => Math.max(max, newest(path.join(entry, name))),
+    stat.mtimeMs,
+  );
+}
+
+function bundleIsStale(): boolean {
+  const index = path.join(distDir, 'index.html');
+  if (!existsSync(index)) return true;
+  const builtAt = statSync(index).mtimeMs;
+  return sources.some((entry) => newest(path.join(root, entry)) > builtAt);
+}
+
+function buildBundle(): void {
+  console.log('Building the web bundle (expo export --platform web)…');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status ?? 'unknown'}`);
+}
+
+async function main(): Promise<void> {
+  if (bundleIsStale()) buildBundle();
+  else console.log('The web bundle is up to date.');
+  await runFromEnv({ distDir });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,193 @@
+// The development reseller backend: the API under /tolvaren/, pictures under /static/, web pages
+// under /h5/, and optionally the app's web build at the root of the same origin.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import express, { type NextFunction, type Request, type Response } from 'express';
+
+import { isRecord } from '../src/vuro-router/json';
+import { createAccountStore } from './accounts';
+import { apiRouter, writeReply } from './api';
+import { corsMiddleware } from './cors';
+import { escapeHtml, h5Router } from './pages';
+import { exceptionClass, exceptionReply } from './reply';
+import { createScenarioStore, parseScenario, scenarioMiddleware } from './scenarios';
+
+export interface BackendOptions {
+  /** The app's web build (expo export), served at the root with a fallback to index.html. */
+  distDir?: string;
+  /** Fault scenarios and the /__dev/ routes; never on a backend others can reach. */
+  devScenarios?: boolean;
+  /** Origins besides loopback ones whose pages may read the answers. */
+  corsOrigins?: string[];
+  /** Pages on loopback origins (any port) may read the answers; default true. */
+  loopbackOrigins?: boolean;
+  log?: (line: string) => void;
+  /** Origin written into picture and page addresses; default the one each request used. */
+  publicOrigin?: string;
+  /** The clock for code and token lifetimes. */
+  now?: () => number;
+}
+
+export const publicDir = path.join(__dirname, 'public');
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const MAX_LOGGED_REQUESTS = 1000;
+/** Paths the web build's fallback leaves alone: they have their own 404s. */
+const NOT_APP_PATHS = /^\/(?:tolvaren|static|h5|__dev|assets|_expo)(?:\/|$)/;
+
+function landingPage(): string {
+  const links = [
+    ['/h5/pages/biz/bridge-test-page', '桥接调试页'],
+    ['/h5/pages/biz/service-agreement-page', '服务协议'],
+    ['/h5/pages/biz/privacy-agreement-page', '隐私权协议'],
+    ['/h5/pages/biz/about-us-page', '关于我们'],
+    ['/tolvaren/resellerService/viewHomePage/', '首页数据（JSON）'],
+  ];
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Mirquel 开发后台</title>
+<link rel="stylesheet" href="/h5/assets/page.css"></head><body><h1>Mirquel 开发后台</h1>
+<div class="card"><p>这里只有后台。要在浏览器里使用应用，请运行 <code>npm start</code>（先构建网页版，再由本后台一起提供）。</p></div>
+<div class="card"><ul class="items">${links.map(([href, label]) => `<li><a href="${escapeHtml(href ?? '')}">${escapeHtml(label ?? '')}</a></li>`).join('')}</ul></div>
+</body></html>`;
+}
+
+export function createBackend(options: BackendOptions = {}): express.Express {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const accounts = createAccountStore(options.now);
+  const scenarios = createScenarioStore();
+  const requests: { method: string; path: string }[] = [];
+  const originOf = (req: Request): string => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+    const host = req.get('host') ?? '';
+    return HOST_HEADER.test(host) ? `${req.protocol}://${host}` : '';
+  };
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  app.use((req, res, next) => {
+    res.set('X-Content-Type-Options', 'nosniff');
+    const where = req.path;
+    if (where.startsWith('/tolvaren/')) {
+      // Method, path, status and class only: headers (the token among them) are never logged.
+      res.on('finish', () => log(`${req.method} ${where} ${res.statusCode} ${res.get('x-class') ?? ''}`));
+    }
+    next();
+  });
+  app.use(corsMiddleware({ origins: options.corsOrigins ?? [], loopback: options.loopbackOrigins ?? true }));
+
+  if (options.devScenarios) {
+    app.use((req, _res, next) => {
+      if (!req.path.startsWith('/__dev/')) {
+        requests.push({ method: req.method, path: req.path });
+        if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
+      }
+      next();
+    });
+
+    const dev = express.Router();
+    dev.use(express.json({ limit: '100kb' }));
+    let nextId = 1;
+    dev.post('/scenario', (req, res) => {
+      const scenario = parseScenario(req.body, nextId);
+      if (typeof scenario === 'string') {
+        res.status(400).json({ message: scenario });
+        return;
+      }
+      nextId += 1;
+      scenarios.add(scenario);
+      res.status(201).json({ scenario });
+    });
+    dev.get('/scenario', (_req, res) => void res.json({ scenarios: scenarios.list() }));
+    dev.delete('/scenario', (_req, res) => {
+      scenarios.clear();
+      res.json({ cleared: true });
+    });
+    dev.get('/requests', (_req, res) => void res.json({ requests }));
+    dev.delete('/requests', (_req, res) => {
+      requests.length = 0;
+      res.json({ cleared: true });
+    });
+    dev.get('/last-code', (req, res) => {
+      const mobile = typeof req.query.mobile === 'string' ? req.query.mobile : '';
+      const code = accounts.currentCode(mobile);
+      if (code === undefined) res.status(404).json({ message: 'no valid code for this mobile number' });
+      else res.json({ mobile, code });
+    });
+    // Logs a number in without a code, for tests that log in often (codes are one a minute).
+    dev.post('/token', (req, res) => {
+      const mobile: unknown = isRecord(req.body) ? req.body.mobile : undefined;
+      if (typeof mobile !== 'string' || !/^\d{11}$/.test(mobile)) {
+        res.status(400).json({ message: 'mobile must be 11 digits' });
+        return;
+      }
+      res.json({ mobile, token: accounts.openSession(mobile) });
+    });
+    dev.use((_req, res) => void res.status(404).json({ message: 'unknown development route' }));
+    app.use('/__dev', dev);
+
+    app.use(scenarioMiddleware(scenarios, writeReply));
+  }
+
+  app.use('/tolvaren', express.json({ limit: '100kb' }), apiRouter({ accounts, log, originOf }));
+
+  app.use('/static', express.static(path.join(publicDir, 'static'), { index: false, maxAge: '1h' }));
+  app.use('/static', (_req, res) => void res.status(404).type('text').send('not found'));
+
+  app.use('/h5', h5Router(publicDir));
+
+  const distDir = options.distDir;
+  if (distDir) app.use(express.static(distDir, { index: 'index.html' }));
+  app.use((req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    if (NOT_APP_PATHS.test(req.path)) return next();
+    const index = distDir ? path.join(distDir, 'index.html') : undefined;
+    if (index && existsSync(index)) {
+      // Screens have addresses of their own (/purchase, /me …); each is the one-page app.
+      if (path.posix.basename(req.path).includes('.')) return next();
+      res.set('Cache-Control', 'no-cache');
+      res.sendFile(index);
+      return;
+    }
+    if (req.path === '/') {
+      res.type('html').send(landingPage());
+      return;
+    }
+    next();
+  });
+
+  app.use((_req, res) => void res.status(404).type('text').send('not found'));
+
+  app.use((error: unknown, req: Request, res: Response, next: NextFunction) => {
+    void next;
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    const fields = isRecord(error) ? error : {};
+    const given = typeof fields.status === 'number' ? fields.status : 500;
+    const status = given >= 400 && given < 500 ? given : 500;
+    const message =
+      fields.type === 'entity.parse.failed'
+        ? '请求内容不是有效的 JSON'
+        : fields.type === 'entity.too.large'
+          ? '请求内容过大'
+          : status < 500
+            ? '请求无效'
+            : '服务器内部错误';
+    if (status >= 500)
+      log(`error on ${req.method} ${req.path}: ${error instanceof Error ? error.message : 'unknown'}`);
+    if (req.path.startsWith('/tolvaren/')) {
+      writeReply(
+        res,
+        exceptionReply(status, status >= 500 ? exceptionClass.server : exceptionClass.badRequest, message),
+      );
+    } else {
+      res.status(status).type('text').send(message);
+    }
+  });
+
+  return app;
+}

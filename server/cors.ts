@@ -1,0 +1,54 @@
+// Cross-origin access for the web app served from elsewhere (`expo start`, another port or
+// host). Only listed origins, and loopback ones when allowed, get an answer they may read.
+import type { NextFunction, Request, Response } from 'express';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** "https://Example.com:443/" and "https://example.com" name one origin. */
+export function normaliseOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export function corsMiddleware(options: { origins: readonly string[]; loopback: boolean }) {
+  const allowed = new Set(options.origins.flatMap((o) => normaliseOrigin(o) ?? []));
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const origin = req.get('origin');
+    if (!origin) return next();
+    res.vary('Origin');
+    const ok = allowed.has(normaliseOrigin(origin) ?? '') || (options.loopback && isLoopbackOrigin(origin));
+    const preflight = req.method === 'OPTIONS' && req.get('access-control-request-method') !== undefined;
+    if (!ok) {
+      if (preflight) {
+        res.status(403).end();
+        return;
+      }
+      return next();
+    }
+    res.set('Access-Control-Allow-Origin', origin);
+    res.set('Access-Control-Expose-Headers', 'x-class, x-redirect, authorization');
+    if (preflight) {
+      res.set('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+      res.set('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      res.set('Access-Control-Max-Age', '600');
+      res.status(204).end();
+      return;
+    }
+    next();
+  };
+}

@@ -1,0 +1,253 @@
+import { HUGE_BYTES } from './scenarios';
+import { call, testBackend, type TestBackend } from './testing';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await testBackend({ devScenarios: true });
+});
+afterAll(() => backend.close());
+afterEach(async () => {
+  await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
+});
+
+const HOME = 'viewHomePage';
+const homeUrl = () => `${backend.api}/viewHomePage/`;
+
+async function scenario(body: object): Promise<void> {
+  const response = await fetch(`${backend.url}/__dev/scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(201);
+}
+
+async function active(): Promise<unknown[]> {
+  const body = (await (await fetch(`${backend.url}/__dev/scenario`)).json()) as { scenarios: unknown[] };
+  return body.scenarios;
+}
+
+describe('transport faults', () => {
+  test('delay: the normal answer comes after the wait, and a count of 1 is used up', async () => {
+    await scenario({ match: HOME, kind: 'delay', ms: 50, count: 1 });
+    const answer = await call(homeUrl());
+    expect(answer.xclass).toBe('com.sorvanta.appview.HomePage');
+    expect(await active()).toEqual([]);
+  });
+
+  test('drop: the connection closes without an answer', async () => {
+    await scenario({ match: HOME, kind: 'drop', count: 1 });
+    await expect(fetch(homeUrl())).rejects.toThrow();
+    expect((await call(homeUrl())).status).toBe(200);
+  });
+
+  test('hang: no answer ever; the client gives up, and closing the server does not wait', async () => {
+    const hanging = await testBackend({ devScenarios: true });
+    await fetch(`${hanging.url}/__dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ match: HOME, kind: 'hang' }),
+    });
+    await expect(
+      fetch(`${hanging.api}/viewHomePage/`, { signal: AbortSignal.timeout(200) }),
+    ).rejects.toThrow();
+    const stillHanging = fetch(`${hanging.api}/viewHomePage/`).then(
+      () => 'answered',
+      () => 'closed',
+    );
+    // Let the request reach the server before it shuts down.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await hanging.close();
+    expect(await stillHanging).toBe('closed');
+  });
+
+  test('html500: a server error page, without a view class', async () => {
+    await scenario({ match: HOME, kind: 'html500', count: 1 });
+    const response = await fetch(homeUrl());
+    expect([response.status, response.headers.get('x-class')]).toEqual([500, null]);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain('Internal Server Error');
+  });
+
+  test('notJson: a 200 whose body is not JSON', async () => {
+    await scenario({ match: HOME, kind: 'notJson', count: 1 });
+    const response = await fetch(homeUrl());
+    expect([response.status, response.headers.get('x-class')]).toEqual([200, null]);
+    const text = await response.text();
+    expect(() => JSON.parse(text) as unknown).toThrow();
+  });
+
+  test('truncated: the headers come, the body stops half way', async () => {
+    await scenario({ match: HOME, kind: 'truncated', count: 1 });
+    const response = await fetch(homeUrl());
+    expect(response.headers.get('x-class')).toBe('com.sorvanta.appview.HomePage');
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  test('transport faults reach pictures too; data faults only the API', async () => {
+    const picture = `${backend.url}/static/projects/mirquel/reseller/logo.png`;
+    await scenario({ match: 'logo.png', kind: 'toast', count: 1 });
+    expect((await fetch(picture)).status).toBe(200);
+    expect(await active()).toHaveLength(1);
+    await scenario({ match: 'logo.png', kind: 'html500', count: 1 });
+    expect((await fetch(picture)).status).toBe(500);
+  });
+});
+
+describe('answers that change', () => {
+  test('huge: a 5 MB answer that is still the page', async () => {
+    await scenario({ match: HOME, kind: 'huge', count: 1 });
+    const response = await fetch(homeUrl());
+    expect(Number(response.headers.get('content-length'))).toBeGreaterThan(HUGE_BYTES);
+    const data = (await response.json()) as Record<string, unknown>;
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
+  test.each([
+    ['loginForm', null],
+    ['loginFormRedirect', 'true'],
+  ])('%s: the login form class, x-redirect %s', async (kind, redirect) => {
+    await scenario({ match: 'viewMe', kind, count: 1 });
+    const answer = await call(`${backend.api}/viewMe/`);
+    expect([answer.xclass, answer.redirect]).toEqual(['LoginForm', redirect]);
+    expect(answer.data.toast).toEqual({ text: '请先登录', duration: 2000 });
+  });
+
+  test('toast: added to the page data', async () => {
+    await scenario({ match: HOME, kind: 'toast', text: '库存同步中', count: 1 });
+    const { xclass, data } = await call(homeUrl());
+    expect(xclass).toBe('com.sorvanta.appview.HomePage');
+    expect(data.toast).toEqual({ text: '库存同步中', duration: 2000 });
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
+  test('popup: the given one, or a default with a close text and an action', async () => {
+    const popup = {
+      title: '新品',
+      text: '春茶到货',
+      actionList: [{ title: '去看看', linkToUrl: 'page://PurchasePage' }],
+    };
+    await scenario({ match: HOME, kind: 'popup', popup, count: 1 });
+    expect((await call(homeUrl())).data.popup).toEqual(popup);
+    await scenario({ match: HOME, kind: 'popup', count: 1 });
+    expect((await call(homeUrl())).data.popup).toEqual(
+      expect.objectContaining({
+        closeActionText: '关闭',
+        actionList: [expect.objectContaining({ linkToUrl: 'page://PurchasePage' })],
+      }),
+    );
+  });
+
+  test.each([
+    [{ message: '库存不足' }, { message: '库存不足' }],
+    [
+      { messageList: [{ body: '第一行' }, { body: '第二行' }] },
+      { messageList: [{ body: '第一行' }, { body: '第二行' }] },
+    ],
+    [{}, { message: '开发场景：后台处理失败' }],
+  ])('exception %j: a class ending in Exception', async (fields, data) => {
+    await scenario({ match: HOME, kind: 'exception', count: 1, ...fields });
+    const answer = await call(homeUrl());
+    expect(answer.xclass).toBe('com.kestrowan.tolvaren.DevScenarioException');
+    expect(answer.data).toEqual(data);
+  });
+
+  test('an exception answers instead of the endpoint: a code request sends no code', async () => {
+    await scenario({ match: 'sendVerifyCode', kind: 'exception', count: 1 });
+    await call(`${backend.api}/sendVerifyCode/13700000000/`);
+    expect((await fetch(`${backend.url}/__dev/last-code?mobile=13700000000`)).status).toBe(404);
+  });
+});
+
+describe('scenario bookkeeping', () => {
+  test('count N changes the next N matching answers only; others pass untouched', async () => {
+    await scenario({ match: HOME, kind: 'exception', count: 2 });
+    expect((await call(`${backend.api}/viewMe/`)).xclass).toBe('com.sorvanta.appview.MePage');
+    const classes = [];
+    for (let i = 0; i < 3; i++) classes.push((await call(homeUrl())).xclass);
+    expect(classes).toEqual([
+      'com.kestrowan.tolvaren.DevScenarioException',
+      'com.kestrowan.tolvaren.DevScenarioException',
+      'com.sorvanta.appview.HomePage',
+    ]);
+  });
+
+  test('without a count it holds until cleared', async () => {
+    await scenario({ match: HOME, kind: 'loginForm' });
+    expect((await call(homeUrl())).xclass).toBe('LoginForm');
+    expect((await call(homeUrl())).xclass).toBe('LoginForm');
+    await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
+    expect((await call(homeUrl())).xclass).toBe('com.sorvanta.appview.HomePage');
+  });
+
+  test('a delay combines with another scenario', async () => {
+    await scenario({ match: HOME, kind: 'delay', ms: 20, count: 1 });
+    await scenario({ match: HOME, kind: 'toast', text: '慢', count: 1 });
+    expect((await call(homeUrl())).data.toast).toEqual({ text: '慢', duration: 2000 });
+    expect(await active()).toEqual([]);
+  });
+
+  test.each([
+    [{ kind: 'explode' }],
+    [{ kind: 'delay', ms: -1 }],
+    [{ kind: 'toast', count: 0 }],
+    [{ kind: 'toast', match: 3 }],
+    [{ kind: 'exception', messageList: ['x'] }],
+    [[1]],
+  ])('a malformed scenario %j is refused', async (body) => {
+    const response = await fetch(`${backend.url}/__dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ message: expect.any(String) });
+  });
+
+  test('the request log lists the paths seen, and clears', async () => {
+    await fetch(`${backend.url}/__dev/requests`, { method: 'DELETE' });
+    await fetch(homeUrl());
+    await fetch(`${backend.api}/viewProcuringProductList/%20/`);
+    const body = (await (await fetch(`${backend.url}/__dev/requests`)).json()) as {
+      requests: { path: string }[];
+    };
+    expect(body.requests).toEqual([
+      { method: 'GET', path: '/tolvaren/resellerService/viewHomePage/' },
+      { method: 'GET', path: '/tolvaren/resellerService/viewProcuringProductList/%20/' },
+    ]);
+  });
+
+  test('the last code of a number, for tests that log in through the screens', async () => {
+    const sent = await call(`${backend.api}/sendVerifyCode/13600000000/`);
+    const body = (await (await fetch(`${backend.url}/__dev/last-code?mobile=13600000000`)).json()) as {
+      code: string;
+    };
+    expect(String((sent.data.toast as { text: string }).text)).toContain(`验证码${body.code}`);
+  });
+
+  test('a token without a code, for tests that log in often', async () => {
+    const response = await fetch(`${backend.url}/__dev/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    });
+    const { token } = (await response.json()) as { token: string };
+    expect((await call(`${backend.api}/viewMe/`, { token })).data.login).toBe(true);
+  });
+});
+
+test('without devScenarios there are no development routes and no scenarios', async () => {
+  const plain = await testBackend();
+  try {
+    for (const [method, path] of [
+      ['POST', '/__dev/scenario'],
+      ['GET', '/__dev/requests'],
+      ['GET', '/__dev/last-code?mobile=13800000000'],
+      ['POST', '/__dev/token'],
+    ] as const) {
+      expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404);
+    }
+  } finally {
+    await plain.close();
+  }
+});

@@ -1,12 +1,32 @@
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { Text } from './components/Text';
+import RootNavigator from './screens/RootNavigator';
+import { store } from './store';
+import { OverlayHost } from './vuro-router/overlay/OverlayHost';
 
+// Development builds only: a production export folds this to null and drops the module.
+const DevTools: React.ComponentType | null = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./devtools/RouteInspector') as typeof import('./devtools/RouteInspector')).RouteInspector
+  : null;
+
+/** The root view: store, gesture and safe-area roots, the screens, and the overlays above them. */
 export default function App(): React.JSX.Element {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mirquel茶店</Text>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <RootNavigator />
+          <OverlayHost />
+          {DevTools ? <DevTools /> : null}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { getActionUri, isActionLike } from '../vuro-router/action';
+import { isActionLike } from '../vuro-router/action';
 import { isList, isRecord, type Json } from '../vuro-router/json';
 import type { ActionLike } from '../vuro-router/types';
 import { isEmpty } from '../vuro-router/utils';
@@ -24,9 +24,10 @@ export function readExtras(extras: unknown): unknown {
   }
 }
 
+// Only called for action-like extras: a link text or a record holding a link.
 function toActionLike(extras: unknown): ActionLike {
   if (typeof extras === 'string') return extras;
-  return isRecord(extras) ? extras : getActionUri(extras);
+  return isRecord(extras) ? extras : null;
 }
 
 export function createPushService(client: PushClient) {

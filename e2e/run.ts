@@ -1,0 +1,176 @@
+// Browser test run: builds the web bundle when it is stale, finds (or on Debian as root
+// installs) Chromium, serves the bundle from the development backend on a free loopback port
+// and runs the *.e2e.ts files against it one at a time.
+//   npm run e2e                      every file
+//   npm run e2e -- e2e/shell.e2e.ts  the named files only
+import { spawn, spawnSync, type SpawnOptions } from 'node:child_process';
+import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { startBackend } from '../server/start';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+// What goes into the web bundle; a change to any of these makes dist/ stale.
+const bundleInputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'plugins'];
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+function bundleIsStale(): boolean {
+  const built = path.join(distDir, 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return bundleInputs.some((input) => newestMtime(path.join(root, input)) > builtAt);
+}
+
+function run(command: string, args: string[], options: SpawnOptions = {}): number {
+  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+function buildBundle(): void {
+  if (!bundleIsStale()) {
+    console.log('e2e: web bundle is up to date');
+    return;
+  }
+  console.log('e2e: building the web bundle (expo export --platform web)');
+  const status = run('npx', ['expo', 'export', '--platform', 'web'], {
+    env: { ...process.env, ...expoEnv },
+  });
+  if (status !== 0) throw new Error(`expo export failed with exit code ${status}`);
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function onPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const candidate = path.join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+function findChromium(): string | undefined {
+  const given = process.env.CHROMIUM_PATH?.trim();
+  if (given) {
+    if (!isExecutable(given)) throw new Error(`CHROMIUM_PATH=${given} is not an executable file`);
+    return given;
+  }
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+const canApt = (): boolean =>
+  process.platform === 'linux' &&
+  process.getuid?.() === 0 &&
+  existsSync('/etc/debian_version') &&
+  onPath('apt-get') !== undefined;
+
+function aptInstall(packages: string[]): void {
+  console.log(`e2e: installing ${packages.join(', ')} with apt-get`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (run('apt-get', ['update'], { env }) !== 0) throw new Error('apt-get update failed');
+  if (run('apt-get', ['install', '-y', ...packages], { env }) !== 0) {
+    throw new Error(`apt-get install ${packages.join(' ')} failed`);
+  }
+}
+
+function hasDebianPackage(name: string): boolean {
+  const result = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.includes('install ok installed');
+}
+
+function ensureChromium(): string {
+  let found = findChromium();
+  if (!found && canApt()) {
+    aptInstall(['chromium', 'fonts-wqy-microhei']);
+    found = findChromium();
+  }
+  if (!found) {
+    throw new Error(
+      'e2e: no Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium ' +
+        'fonts-wqy-microhei`) or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+    );
+  }
+  // Without a CJK font every Chinese character in a screenshot is an empty box.
+  if (canApt() && !hasDebianPackage('fonts-wqy-microhei')) aptInstall(['fonts-wqy-microhei']);
+  return found;
+}
+
+function testFiles(args: string[]): string[] {
+  if (args.length > 0) return args.map((file) => path.resolve(file));
+  const dir = path.join(root, 'e2e');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
+async function main(): Promise<number> {
+  const started = Date.now();
+  const files = testFiles(process.argv.slice(2));
+  if (files.length === 0) throw new Error('e2e: no *.e2e.ts files to run');
+
+  buildBundle();
+  const chromium = ensureChromium();
+  const backend = await startBackend({ port: 0, host: '127.0.0.1', devScenarios: true, distDir });
+  console.log(`e2e: backend at ${backend.url}, browser ${chromium}`);
+
+  let child: ReturnType<typeof spawn> | undefined;
+  const stop = (signal: NodeJS.Signals) => {
+    child?.kill(signal);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    const testsStarted = Date.now();
+    const status = await new Promise<number>((resolve, reject) => {
+      child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium },
+      });
+      child.once('error', reject);
+      child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    });
+    const seconds = (ms: number) => (ms / 1000).toFixed(1);
+    console.log(
+      `e2e: tests took ${seconds(Date.now() - testsStarted)} s, ` +
+        `whole run ${seconds(Date.now() - started)} s`,
+    );
+    return status;
+  } finally {
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
+    await backend.close();
+  }
+}
+
+main().then(
+  (status) => {
+    process.exitCode = status;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

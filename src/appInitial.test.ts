@@ -1,0 +1,80 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { appInitial, appUninstall } from './appInitial';
+import { BiometricService } from './services/BiometricService';
+import { PushService } from './services/PushService';
+import { overlayTheme, setOverlayTheme } from './vuro-router/overlayTheme';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(), preventAutoHideAsync: jest.fn() }));
+jest.mock('./vuro-router/overlayTheme', () => {
+  const actual = jest.requireActual('./vuro-router/overlayTheme');
+  return { ...actual, setOverlayTheme: jest.fn(actual.setOverlayTheme) };
+});
+
+const order: string[] = [];
+const record = (name: string) => () => void order.push(name);
+
+const hideAsync = jest.mocked(SplashScreen.hideAsync);
+const biometricInitial = jest.spyOn(BiometricService, 'initial');
+const initJPush = jest.spyOn(PushService, 'initJPush');
+const uninstallJPush = jest.spyOn(PushService, 'uninstallJPush');
+
+beforeEach(() => {
+  order.length = 0;
+  jest.mocked(setOverlayTheme).mockImplementationOnce((theme) => {
+    order.push('theme');
+    jest.requireActual('./vuro-router/overlayTheme').setOverlayTheme(theme);
+  });
+  biometricInitial.mockImplementation(record('biometrics'));
+  initJPush.mockImplementation(async () => void order.push('push'));
+  hideAsync.mockImplementation(async () => void order.push('splash'));
+});
+
+test('runs theme, biometrics, push and splash in that order', () => {
+  Object.assign(overlayTheme, { backButtonTitle: 'Back', pupMaxHeight: 1 });
+  appInitial();
+  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  expect(overlayTheme).toEqual({
+    primaryColor: '#f5576f',
+    backButtonTitle: '返回',
+    carouselActiveDotColor: '#ffdc7f',
+    pupMaxHeight: 358,
+  });
+});
+
+test('does not wait for push set-up, and its failure goes unreported', async () => {
+  let fail: (error: Error) => void = () => undefined;
+  initJPush.mockImplementation(
+    () =>
+      new Promise((_done, reject) => {
+        order.push('push');
+        fail = reject;
+      }),
+  );
+  appInitial();
+  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  fail(new Error('no push'));
+  // An unhandled rejection would fail the run.
+  await new Promise((done) => setTimeout(done, 0));
+});
+
+test.each([
+  [
+    'throws',
+    () => {
+      throw new Error('no native splash');
+    },
+  ],
+  ['rejects', () => Promise.reject(new Error('no native splash'))],
+])('a splash module that %s is skipped', async (_label, hide) => {
+  hideAsync.mockImplementation(hide);
+  expect(() => appInitial()).not.toThrow();
+  await new Promise((done) => setTimeout(done, 0));
+  expect(order).toEqual(['theme', 'biometrics', 'push']);
+});
+
+test('appUninstall detaches push notifications', () => {
+  uninstallJPush.mockImplementation(() => undefined);
+  appUninstall();
+  expect(uninstallJPush).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,31 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import { BiometricService } from './services/BiometricService';
+import { PushService } from './services/PushService';
+import { appOverlayTheme, setOverlayTheme } from './vuro-router/overlayTheme';
+
+/** Hides the splash screen; a build without the splash module simply has none to hide. */
+function hideSplash(): void {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // No splash-screen module in this build.
+  }
+}
+
+/**
+ * Start-up tasks, run once when the root navigator first mounts. Font scaling needs no step
+ * here: the app's own Text and TextInput are created with it switched off.
+ */
+export function appInitial(): void {
+  setOverlayTheme(appOverlayTheme);
+  BiometricService.initial();
+  // Not waited for, and a push failure is nobody's business at start-up.
+  PushService.initJPush().catch(() => undefined);
+  hideSplash();
+}
+
+/** Detaches push notifications; nothing in the app calls it. */
+export function appUninstall(): void {
+  PushService.uninstallJPush();
+}

@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  TransitionPresets,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React, { useEffect, useRef } from 'react';
+
+import { appInitial } from '../appInitial';
+import { Icon } from '../components/icons/Icon';
+import { DeviceProfile } from '../services/DeviceProfile';
+import { navigationRef } from '../vuro-router/VuroRouter';
+import BottomTabScreen from './BottomTabScreen';
+import { trackCurrentScreen } from './currentScreen';
+import H5Page from './H5Page';
+import { linking } from './linking';
+import LoginPage from './LoginPage';
+import NetworkErrorPage from './NetworkErrorPage';
+import { StackScreens, type RootStackParamList } from './screenNames';
+import SearchPage from './SearchPage';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const titleStyle = { fontSize: 18, fontWeight: 'normal', color: '#333' } as const;
+
+export const sharedScreenOptions: StackNavigationOptions = {
+  headerStyle: { backgroundColor: '#ffffff' },
+  headerTintColor: '#000000',
+  headerTitleStyle: { fontWeight: 'bold' },
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+  cardStyle: { backgroundColor: '#f5f5f9', flex: 1 },
+  // The iOS-style slide with its horizontal back gesture, on Android too.
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+};
+
+export const h5PageOptions: StackNavigationOptions = {
+  title: 'Mirquel茶店',
+  headerTitleStyle: titleStyle,
+  headerStyle: {
+    backgroundColor: '#ffffff',
+    height: DeviceProfile.isBigger ? 90 : 70,
+    elevation: 1,
+  },
+  headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
+};
+
+/** The root of the screens: the stack over the tab screen, tied to the router's refs. */
+export default function RootNavigator(): React.JSX.Element {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    appInitial();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onStateChange={trackCurrentScreen}
+      // Tab names are navigated to from the root (push links, view answers), even with a stack
+      // screen on top; the tab navigator then takes the action and the stack closes down to it.
+      navigationInChildEnabled
+      // A link to a screen neither navigator holds is ignored.
+      onUnhandledAction={ignoreUnhandled}
+    >
+      <Stack.Navigator initialRouteName={StackScreens.BottomTabScreen} screenOptions={sharedScreenOptions}>
+        <Stack.Screen
+          name={StackScreens.BottomTabScreen}
+          component={BottomTabScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen name={StackScreens.H5Page} component={H5Page} options={h5PageOptions} />
+        <Stack.Screen
+          name={StackScreens.NetworkErrorPage}
+          component={NetworkErrorPage}
+          options={{ title: '网络异常', headerTitleStyle: titleStyle }}
+        />
+        <Stack.Screen
+          name={StackScreens.SearchPage}
+          component={SearchPage}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name={StackScreens.LoginPage}
+          component={LoginPage}
+          options={{ title: '登录系统', headerTitleStyle: titleStyle }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function ignoreUnhandled(): void {}

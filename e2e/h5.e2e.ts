@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Frame } from 'playwright-core';
+
+import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import { startMirror } from './secondOrigin';
+
+const BRIDGE_PATH = '/h5/pages/biz/bridge-test-page';
+const ABOUT_PATH = '/h5/pages/biz/about-us-page';
+const NO_TOKEN = '未保存令牌（未登录）';
+const NEW_TITLE = '桥接调试（新标题）';
+
+// How the bridge page shows the token it holds.
+const tokenState = (token: string) => `已保存令牌：${token.slice(0, 6)}…（${token.length} 位）`;
+
+/** The frame the web page screen shows its page in. */
+async function webFrame(app: App): Promise<Frame> {
+  return eventually(async () => {
+    const handle = await app.page.locator('iframe[title="web-page"]').elementHandle({ timeout: 5000 });
+    const frame = await handle?.contentFrame();
+    if (!frame) throw new Error('the web page screen shows no frame');
+    return frame;
+  });
+}
+
+/** A link followed inside the page: the frame moves on by itself, the app is not asked. */
+async function followLink(app: App, url: string): Promise<Frame> {
+  await (await webFrame(app)).evaluate((href) => location.assign(href), url);
+  // A move to another origin may give the frame a new process and a new handle.
+  const frame = await eventually(async () => {
+    const current = await webFrame(app);
+    assert.equal(current.url(), url);
+    return current;
+  });
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+const header = (app: App, title: string) => app.page.getByRole('heading', { name: title, exact: true });
+
+async function press(frame: Frame, label: string): Promise<void> {
+  await frame.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Texts of the page's bridge log entries under `label`, newest first. */
+async function logged(frame: Frame, label: string): Promise<string[]> {
+  return frame
+    .locator('#bridge-output .entry')
+    .filter({ has: frame.locator('b', { hasText: new RegExp(`^${label}$`) }) })
+    .locator('pre')
+    .allTextContents();
+}
+
+async function answer(frame: Frame, label: string): Promise<Record<string, unknown>> {
+  const text = await eventually(async () => {
+    const [newest] = await logged(frame, label);
+    assert.ok(newest, `no ${label} answer yet`);
+    return newest;
+  });
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** From the home tab, through its menu entry, to the bridge page. */
+async function openBridgePage(app: App): Promise<Frame> {
+  const entry = app.page.getByText('桥接调试', { exact: true });
+  await visible(entry);
+  await entry.first().click();
+  await pathnameIs(app.page, '/web');
+  await visible(header(app, '桥接调试'));
+  const frame = await webFrame(app);
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+test('an agreement link of the login screen opens the page in the app, titled by the page', async (t) => {
+  const app = await openApp(t, { path: '/login' });
+  // A token the page kept from before: logged out, the app's empty text makes it drop it.
+  await app.page.evaluate(() => localStorage.setItem('token', JSON.stringify({ data: 'left-over' })));
+  // Holding the page back a little shows the loading cover.
+  await app.page.route('**/h5/pages/biz/service-agreement-page', async (route) => {
+    await new Promise((done) => setTimeout(done, 700));
+    await route.continue();
+  });
+  await app.page.getByTestId('login-terms').click();
+  await visible(app.page.getByText('正在加载', { exact: true }));
+  await app.screenshot('agreement-loading');
+
+  await visible(header(app, '服务协议'));
+  await pathnameIs(app.page, '/web');
+  await hidden(app.page.getByText('正在加载', { exact: true }));
+  const frame = await webFrame(app);
+  await visible(frame.getByRole('heading', { name: 'Mirquel 茶店经销商服务协议' }));
+  await eventually(async () => assert.equal(await frame.evaluate(() => localStorage.getItem('token')), null));
+  assert.equal(await app.page.getByTestId('h5-footer').count(), 0);
+  await app.screenshot('agreement');
+});
+
+test('the bridge page gets the token, sets the title, reads the device and is answered', async (t) => {
+  const app = await openApp(t);
+  await app.context.grantPermissions(['geolocation'], { origin: app.baseUrl });
+  await app.context.setGeolocation({ latitude: 24.4798, longitude: 118.0894 });
+  const token = await logIn(app);
+  let frame = await openBridgePage(app);
+  await eventually(async () =>
+    assert.equal(await frame.locator('#token-state').textContent(), tokenState(token)),
+  );
+
+  await frame.locator('#set-title').click();
+  await visible(header(app, NEW_TITLE));
+
+  await press(frame, 'getDeviceInfo');
+  const device = await answer(frame, 'setDeviceInfo');
+  assert.equal(device.width, 390);
+  assert.equal(device.height, 844);
+  assert.equal(device.isBigger, true);
+  assert.equal(typeof device.userAgent, 'string');
+  await press(frame, 'getDeviceInfo（回调 onCustomDeviceInfo）');
+  assert.deepEqual(await answer(frame, 'onCustomDeviceInfo'), device);
+
+  await press(frame, 'checkPermission camera');
+  const permission = await answer(frame, 'setPermission');
+  assert.equal(typeof permission.code, 'string');
+
+  await press(frame, 'getLocation');
+  const position = (await answer(frame, 'setLocation')) as { coords?: { latitude?: number } };
+  assert.equal(position.coords?.latitude, 24.4798);
+  await frame.locator('#bridge-output').scrollIntoViewIfNeeded();
+  await app.screenshot('bridge-answers');
+
+  // The page's own history: the footer shows once the page can go back, and steps through it.
+  assert.equal(await app.page.getByTestId('h5-footer').count(), 0);
+  await followLink(app, `${app.baseUrl}${ABOUT_PATH}`);
+  await visible(header(app, '关于我们'));
+  const footer = await visible(app.page.getByTestId('h5-footer'));
+  assert.equal(Math.round((await footer.boundingBox())?.height ?? 0), 50);
+  assert.notEqual(await app.page.getByTestId('h5-back').getAttribute('aria-disabled'), 'true');
+  assert.equal(await app.page.getByTestId('h5-forward').getAttribute('aria-disabled'), 'true');
+  await app.screenshot('footer');
+  await app.page.getByTestId('h5-back').click();
+  await visible(header(app, '桥接调试'));
+  await eventually(async () =>
+    assert.notEqual(await app.page.getByTestId('h5-forward').getAttribute('aria-disabled'), 'true'),
+  );
+  await app.page.getByTestId('h5-forward').click();
+  await visible(header(app, '关于我们'));
+  await app.page.getByTestId('h5-back').click();
+  await visible(header(app, '桥接调试'));
+
+  // A token the page hands over is stored; the next load hands the page that one.
+  frame = await webFrame(app);
+  await frame.locator('#token-input').fill('bridge-demo-token');
+  await frame.locator('#save-token').click();
+  await eventually(async () => {
+    await frame.evaluate(() => location.reload());
+    await frame.waitForLoadState('load');
+    assert.equal(await frame.locator('#token-state').textContent(), tokenState('bridge-demo-token'));
+  });
+});
+
+test('view links are followed; goLogin puts the login screen in place of the page', async (t) => {
+  const app = await openApp(t);
+  await logIn(app);
+  let frame = await openBridgePage(app);
+  await press(frame, 'goLogin');
+  await pathnameIs(app.page, '/login');
+  await visible(app.page.getByTestId('login-page'));
+  await app.screenshot('go-login');
+  // Going back skips the web page: it is no longer in the stack.
+  // On the web the header's back control is a link to the screen below.
+  await app.page.getByLabel(/back$/i).filter({ visible: true }).click();
+  await pathnameIs(app.page, '/');
+  await visible(app.page.getByTestId('home-page'));
+
+  frame = await openBridgePage(app);
+  await press(frame, 'view：page://PurchasePage');
+  await pathnameIs(app.page, '/purchase');
+
+  await app.page.getByTestId('tab-HomePage').click();
+  frame = await openBridgePage(app);
+  await app.clearRequests();
+  await press(frame, 'view：后台链接 viewSalesLanding');
+  await waitForRequest(app, 'viewSalesLanding');
+  await pathnameIs(app.page, '/sale');
+});
+
+test('a page of another origin gets no token and its messages run nothing', async (t) => {
+  const app = await openApp(t);
+  const mirror = await startMirror(app.baseUrl);
+  t.after(() => mirror.close());
+  const token = await logIn(app);
+  await openBridgePage(app);
+
+  const frame = await followLink(app, `${mirror.url}${BRIDGE_PATH}`);
+  await visible(frame.getByRole('heading', { name: '桥接调试' }));
+  await frame.locator('#set-title').click();
+  await frame.locator('#token-input').fill('stolen-token');
+  await frame.locator('#save-token').click();
+  const labels = [
+    'getDeviceInfo',
+    'getDeviceInfo（回调 onCustomDeviceInfo）',
+    'getLocation',
+    'checkPermission camera',
+    'checkCameraPermission',
+    'goSetting',
+    'view：page://PurchasePage',
+    'goLogin',
+  ];
+  for (const label of labels) await press(frame, label);
+  // Every message went out to the app.
+  assert.equal((await logged(frame, '已发送（frame）')).length, labels.length + 2);
+  // Give any answer time to arrive before checking that none did.
+  await new Promise((done) => setTimeout(done, 1000));
+  for (const label of ['setDeviceInfo', 'onCustomDeviceInfo', 'setLocation', 'setPermission']) {
+    assert.deepEqual(await logged(frame, label), [], `the page got a ${label} answer`);
+  }
+  assert.equal(await frame.locator('#token-state').textContent(), NO_TOKEN);
+  await pathnameIs(app.page, '/web');
+  assert.equal(await header(app, NEW_TITLE).count(), 0);
+  await frame.locator('#bridge-output').scrollIntoViewIfNeeded();
+  await app.screenshot('other-origin');
+
+  // Back on the backend's own origin the page gets the login's token, not the one offered.
+  const own = await followLink(app, `${app.baseUrl}${BRIDGE_PATH}`);
+  await eventually(async () =>
+    assert.equal(await own.locator('#token-state').textContent(), tokenState(token)),
+  );
+});

@@ -1,0 +1,88 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewLayerProps, WebViewPageState } from './webview.types';
+
+function pageState(event: WebViewNavigation | WebViewProgressEvent['nativeEvent']): WebViewPageState {
+  return {
+    url: event.url ?? '',
+    title: event.title ?? '',
+    loading: event.loading === true,
+    canGoBack: event.canGoBack === true,
+    canGoForward: event.canGoForward === true,
+  };
+}
+
+/** The phones' web view behind the app's own web view interface. */
+export default function WebViewLayer({
+  uri,
+  onMessage,
+  onNavigationStateChange,
+  onLoadProgress,
+  onError,
+  renderLoading,
+  renderError,
+  style,
+  testID,
+  ref,
+}: WebViewLayerProps): React.JSX.Element {
+  const webView = useRef<WebView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webView.current?.goBack(),
+      goForward: () => webView.current?.goForward(),
+      injectJavaScript: (script: string) => {
+        if (!webView.current) return false;
+        webView.current.injectJavaScript(script);
+        return true;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      source={{ uri }}
+      style={[styles.web, style]}
+      javaScriptEnabled
+      showsVerticalScrollIndicator={false}
+      allowsBackForwardNavigationGestures={false}
+      mediaPlaybackRequiresUserAction={false}
+      startInLoadingState
+      renderLoading={renderLoading}
+      renderError={(_domain, code) => renderError(code)}
+      onMessage={(event: WebViewMessageEvent) => {
+        const { data, url, canGoBack, canGoForward } = event.nativeEvent;
+        onMessage({
+          data: typeof data === 'string' ? data : undefined,
+          url: url ?? '',
+          canGoBack,
+          canGoForward,
+        });
+      }}
+      onNavigationStateChange={(navigation: WebViewNavigation) =>
+        onNavigationStateChange(pageState(navigation))
+      }
+      onLoadProgress={(event: WebViewProgressEvent) =>
+        onLoadProgress({ ...pageState(event.nativeEvent), progress: event.nativeEvent.progress })
+      }
+      onError={(event: WebViewErrorEvent) => {
+        const { code, description, url } = event.nativeEvent;
+        onError?.({ code, description: description ?? '', url: url ?? '' });
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ web: { flex: 1 } });

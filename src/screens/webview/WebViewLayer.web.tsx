@@ -1,0 +1,155 @@
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewLayerProps, WebViewPageState } from './webview.types';
+
+// The parts of the Navigation API the layer uses; a frame's `navigation` walks that frame's own
+// history, where `history` would walk the whole tab's.
+interface FrameNavigation {
+  canGoBack: boolean;
+  canGoForward: boolean;
+  back(): { finished?: Promise<unknown> };
+  forward(): { finished?: Promise<unknown> };
+  addEventListener(type: 'currententrychange', listener: () => void): void;
+}
+
+type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown };
+
+/** The frame's window when its page has the app's origin; undefined when it cannot be read. */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!win) return undefined;
+  try {
+    // Reading a cross-origin frame's address throws.
+    void win.location.href;
+    return win;
+  } catch {
+    return undefined;
+  }
+}
+
+function navigationOf(win: FrameWindow | undefined): FrameNavigation | undefined {
+  const navigation = win?.navigation;
+  return navigation && typeof navigation.canGoBack === 'boolean' ? navigation : undefined;
+}
+
+const OPAQUE: WebViewPageState = {
+  url: '',
+  title: '',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+};
+
+function readPage(frame: HTMLIFrameElement | null): WebViewPageState {
+  const win = sameOriginWindow(frame);
+  if (!win) return { ...OPAQUE, opaque: true };
+  const navigation = navigationOf(win);
+  return {
+    url: win.location.href,
+    title: win.document?.title ?? '',
+    loading: false,
+    canGoBack: navigation?.canGoBack === true,
+    canGoForward: navigation?.canGoForward === true,
+  };
+}
+
+/**
+ * The web view on the web: an iframe. Messages are the frame's postMessage texts (only those
+ * whose source is this frame), with `event.origin` as the sender. A browser lets the app into
+ * a frame only when the page has the app's own origin: then scripts run in the frame's window,
+ * and address, title and history are read from it. A page of another origin is opaque: nothing
+ * can be injected into it, its history flags are false and its address and title unknown. Frames
+ * report no load errors, so the error view never shows here.
+ */
+export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Element {
+  const { uri, renderLoading, style, testID, ref } = props;
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  // Handlers are read when events come, so the listeners need not be renewed on each render.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The cover shows until the frame has loaded the current address once.
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => step(navigationOf(sameOriginWindow(frame.current)), 'back'),
+      goForward: () => step(navigationOf(sameOriginWindow(frame.current)), 'forward'),
+      injectJavaScript: (script: string) => {
+        const win = sameOriginWindow(frame.current);
+        if (!win) return false;
+        try {
+          // Indirect eval: runs at the top level of the frame's page.
+          win.eval(script);
+        } catch (error) {
+          console.warn('H5Page: the page refused a script', error);
+        }
+        return true;
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    function onWindowMessage(event: MessageEvent): void {
+      const source = frame.current?.contentWindow;
+      if (!source || event.source !== source) return;
+      const page = readPage(frame.current);
+      latest.current.onMessage({
+        data: typeof event.data === 'string' ? event.data : undefined,
+        url: event.origin,
+        canGoBack: page.canGoBack,
+        canGoForward: page.canGoForward,
+      });
+    }
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, []);
+
+  function onFrameLoad(): void {
+    setLoadedUri(uri);
+    const page = readPage(frame.current);
+    latest.current.onLoadProgress({ ...page, progress: 1 });
+    latest.current.onNavigationStateChange(page);
+    // Same-document moves (history.pushState, anchors) change the address without a load.
+    const navigation = navigationOf(sameOriginWindow(frame.current));
+    navigation?.addEventListener('currententrychange', () =>
+      latest.current.onNavigationStateChange(readPage(frame.current)),
+    );
+  }
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <iframe
+        key={uri}
+        ref={frame}
+        src={uri}
+        title="web-page"
+        data-testid={testID ? `${testID}-frame` : undefined}
+        onLoad={onFrameLoad}
+        // Like a phone's web view, the page may not move the app's own window.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads"
+        allow="autoplay"
+        style={frameStyle}
+      />
+      {loadedUri !== uri ? renderLoading() : null}
+    </View>
+  );
+}
+
+function step(navigation: FrameNavigation | undefined, direction: 'back' | 'forward'): void {
+  if (!navigation) return;
+  if (direction === 'back' ? !navigation.canGoBack : !navigation.canGoForward) return;
+  try {
+    navigation[direction]().finished?.catch(() => undefined);
+  } catch {
+    // The page was replaced meanwhile; nothing to step.
+  }
+}
+
+const frameStyle: React.CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
+
+const styles = StyleSheet.create({ box: { flex: 1, position: 'relative', overflow: 'hidden' } });

@@ -20,7 +20,7 @@ export type TabScreenName = (typeof TabScreens)[keyof typeof TabScreens];
 
 export type RootStackParamList = {
   BottomTabScreen: undefined;
-  H5Page: { linkToUrl?: string; title?: string } | undefined;
+  H5Page: { linkToUrl?: string; uri?: string; title?: string } | undefined;
   NetworkErrorPage: undefined;
   SearchPage: { keyword?: string } | undefined;
   LoginPage: object | undefined;

@@ -1,0 +1,390 @@
+// Native readiness check: generates both native projects with `expo prebuild` in a scratch copy
+// of the project (the working tree never gets android/ or ios/) and reads the generated files
+// back: app name, identifiers, scheme, permission texts and permissions, icon and splash
+// artwork, and the JPush placeholders. Runs twice: with every setting left at its default, and
+// with every setting given, so a value that does not travel from the environment shows up.
+// Exits non-zero on any mismatch.
+//   npx tsx scripts/prebuild-check.ts          (KEEP_PREBUILD=1 keeps the scratch copies)
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+
+import { blockedAndroidPermissions, permissionTexts, readAppSettings } from '../app.config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+const withJPush = require('../plugins/withJPush.js') as {
+  readSettings(env: Record<string, string | undefined>): { appKey: string; channel: string };
+};
+
+const root = path.resolve(__dirname, '..');
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'scratch',
+  'e2e-artifacts',
+  'coverage',
+  'android',
+  'ios',
+]);
+
+const baseEnv: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_NO_GIT_STATUS: '1',
+};
+
+// Every setting the build reads; a run starts with none of them set.
+const settingNames = [
+  'APP_NAME',
+  'APP_SLUG',
+  'APP_SCHEME',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_ID',
+  'JPUSH_APPKEY',
+  'JPUSH_CHANNEL',
+  'JPUSH_APS_ENV',
+  'EXPO_PUBLIC_BACKEND_ORIGIN',
+];
+
+interface Case {
+  label: string;
+  env: Record<string, string>;
+}
+
+const cases: Case[] = [
+  { label: 'defaults', env: {} },
+  {
+    label: 'settings from the environment',
+    env: {
+      APP_NAME: 'Mirquel测试版',
+      APP_SLUG: 'mirquel-check',
+      APP_SCHEME: 'mirquelcheck',
+      ANDROID_PACKAGE: 'com.mirquel.prebuildcheck',
+      IOS_BUNDLE_ID: 'com.mirquel.prebuild-check',
+      JPUSH_APPKEY: '0a1b2c3d4e5f60718293a4b5',
+      JPUSH_CHANNEL: 'ci-check',
+      JPUSH_APS_ENV: 'production',
+      EXPO_PUBLIC_BACKEND_ORIGIN: 'https://backend.example.com',
+    },
+  },
+];
+
+const problems: string[] = [];
+let checks = 0;
+
+function expect(ok: boolean, what: string): void {
+  checks += 1;
+  if (!ok) problems.push(what);
+}
+
+function read(dir: string, file: string): string {
+  const full = path.join(dir, file);
+  if (!existsSync(full)) {
+    problems.push(`missing generated file ${file}`);
+    return '';
+  }
+  return readFileSync(full, 'utf8');
+}
+
+function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const name of settingNames) delete env[name];
+  return { ...env, ...baseEnv, ...extra };
+}
+
+function scratchCopy(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+  for (const entry of readdirSync(root)) {
+    if (skipped.has(entry)) continue;
+    cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function prebuild(dir: string, env: Record<string, string>): boolean {
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  const result = spawnSync(process.execPath, [cli, 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    env: cleanEnv(env),
+    encoding: 'utf8',
+  });
+  if (result.status === 0) return true;
+  problems.push(
+    `expo prebuild failed (exit ${result.status ?? result.signal}):\n${result.stdout}\n${result.stderr}`,
+  );
+  return false;
+}
+
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function checkAndroid(dir: string, label: string, env: Record<string, string>): void {
+  const settings = readAppSettings(env);
+  const jpush = withJPush.readSettings(env);
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const strings = read(dir, 'android/app/src/main/res/values/strings.xml');
+  const gradle = read(dir, 'android/app/build.gradle');
+  const colors = read(dir, 'android/app/src/main/res/values/colors.xml');
+  const at = `[android, ${label}]`;
+
+  expect(
+    strings.includes(`<string name="app_name">${settings.name}</string>`),
+    `${at} strings.xml app_name is not ${settings.name}`,
+  );
+  expect(manifest.includes('android:label="@string/app_name"'), `${at} the manifest label is not app_name`);
+  expect(
+    gradle.includes(`applicationId '${settings.androidPackage}'`),
+    `${at} applicationId is not ${settings.androidPackage}`,
+  );
+  expect(
+    gradle.includes(`namespace '${settings.androidPackage}'`),
+    `${at} namespace is not ${settings.androidPackage}`,
+  );
+  expect(
+    manifest.includes(`<data android:scheme="${settings.scheme}"/>`),
+    `${at} no intent filter for the scheme ${settings.scheme}`,
+  );
+
+  const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"\/>/g)].map((m) => m[1]);
+  for (const name of [
+    'android.permission.CAMERA',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
+  ]) {
+    expect(granted.includes(name), `${at} ${name} is not requested`);
+  }
+  for (const name of blockedAndroidPermissions) {
+    expect(!granted.includes(name), `${at} ${name} is requested although blocked`);
+    expect(
+      new RegExp(`<uses-permission android:name="${escapeRe(name)}" tools:node="remove"/>`).test(manifest),
+      `${at} ${name} is not removed from the libraries' manifests`,
+    );
+  }
+
+  const placeholders = `manifestPlaceholders += [JPUSH_APPKEY: "${jpush.appKey}", JPUSH_CHANNEL: "${jpush.channel}"]`;
+  expect(gradle.includes(placeholders), `${at} build.gradle lacks ${placeholders}`);
+  expect(
+    (gradle.match(/manifestPlaceholders \+= \[JPUSH_APPKEY/g) ?? []).length === 1,
+    `${at} the JPush placeholders are not there exactly once`,
+  );
+
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const res = `android/app/src/main/res`;
+    expect(
+      ['png', 'webp'].some((ext) =>
+        existsSync(path.join(dir, res, `mipmap-${density}`, `ic_launcher_foreground.${ext}`)),
+      ),
+      `${at} no adaptive icon foreground for ${density}`,
+    );
+    expect(
+      existsSync(path.join(dir, res, `drawable-${density}`, 'splashscreen_logo.png')),
+      `${at} no splash image for ${density}`,
+    );
+  }
+  expect(
+    /<color name="splashscreen_background">#ffffff<\/color>/i.test(colors),
+    `${at} the splash background is not white`,
+  );
+}
+
+function findOne(dir: string, suffix: string): string | undefined {
+  const ios = path.join(dir, 'ios');
+  if (!existsSync(ios)) return undefined;
+  for (const entry of readdirSync(ios)) {
+    const file = path.join(ios, entry, suffix);
+    if (existsSync(file)) return path.relative(dir, file);
+  }
+  return undefined;
+}
+
+function checkIos(dir: string, label: string, env: Record<string, string>): void {
+  const settings = readAppSettings(env);
+  const at = `[ios, ${label}]`;
+  const infoFile = findOne(dir, 'Info.plist');
+  if (!infoFile) {
+    problems.push(`${at} no Info.plist was generated`);
+    return;
+  }
+  const appDir = path.dirname(infoFile);
+  const info = plist.parse(read(dir, infoFile)) as Record<string, unknown>;
+
+  expect(info.CFBundleDisplayName === settings.name, `${at} CFBundleDisplayName is not ${settings.name}`);
+  expect(info.NSCameraUsageDescription === permissionTexts.camera, `${at} wrong camera text`);
+  expect(
+    info.NSLocationWhenInUseUsageDescription === permissionTexts.locationWhenInUse,
+    `${at} wrong location text`,
+  );
+  expect(info.NSFaceIDUsageDescription === permissionTexts.faceId, `${at} wrong Face ID text`);
+  for (const key of [
+    'NSLocationAlwaysUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSMotionUsageDescription',
+  ]) {
+    expect(!(key in info), `${at} ${key} is present although the app never asks for it`);
+  }
+  const usageKeys = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  expect(
+    usageKeys.sort().join() ===
+      ['NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription'].join(),
+    `${at} the usage texts are ${usageKeys.join(', ')}`,
+  );
+  const schemes = JSON.stringify(info.CFBundleURLTypes ?? []);
+  expect(schemes.includes(`"${settings.scheme}"`), `${at} the URL schemes lack ${settings.scheme}`);
+  const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [];
+  expect(modes.includes('remote-notification'), `${at} no remote-notification background mode`);
+  expect(!modes.includes('location'), `${at} background location is on`);
+
+  const entitlementsFile = readdirSync(path.join(dir, appDir)).find((f) => f.endsWith('.entitlements'));
+  const entitlements = entitlementsFile
+    ? (plist.parse(read(dir, path.join(appDir, entitlementsFile))) as Record<string, unknown>)
+    : {};
+  const apsEnv = (env.JPUSH_APS_ENV ?? '') || 'development';
+  expect(entitlements['aps-environment'] === apsEnv, `${at} aps-environment is not ${apsEnv}`);
+
+  const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
+  const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
+  expect(
+    project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${settings.iosBundleId}";`) ||
+      project.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${settings.iosBundleId};`),
+    `${at} PRODUCT_BUNDLE_IDENTIFIER is not ${settings.iosBundleId}`,
+  );
+
+  const podfile = read(dir, 'ios/Podfile');
+  expect(
+    /setup_permissions\(\[\s*'Camera',\s*'LocationWhenInUse',\s*'FaceID',\s*\]\)/.test(podfile),
+    `${at} the Podfile does not set up exactly Camera, LocationWhenInUse and FaceID`,
+  );
+
+  const assets = path.join(dir, appDir, 'Images.xcassets');
+  expect(
+    existsSync(path.join(assets, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png')),
+    `${at} the app icon was not generated`,
+  );
+  const splash = path.join(assets, 'SplashScreenLogo.imageset');
+  expect(
+    existsSync(splash) && readdirSync(splash).some((f) => f.endsWith('.png')),
+    `${at} the splash image was not generated`,
+  );
+}
+
+// iOS reads the JPush key from the app's embedded config (extra.jpush), not from a native file.
+function checkEmbeddedConfig(dir: string, label: string, env: Record<string, string>): void {
+  const jpush = withJPush.readSettings(env);
+  const cli = require.resolve('expo/bin/cli', { paths: [root] });
+  const result = spawnSync(process.execPath, [cli, 'config', '--type', 'public', '--json'], {
+    cwd: dir,
+    env: cleanEnv(env),
+    encoding: 'utf8',
+  });
+  let extra: unknown;
+  try {
+    extra = (JSON.parse(result.stdout) as { extra?: unknown }).extra;
+  } catch {
+    problems.push(`[config, ${label}] expo config did not answer JSON: ${result.stderr}`);
+    return;
+  }
+  const found = (extra as { jpush?: unknown } | undefined)?.jpush;
+  expect(
+    JSON.stringify(found) === JSON.stringify({ appKey: jpush.appKey, channel: jpush.channel }),
+    `[config, ${label}] extra.jpush is ${JSON.stringify(found)}, not ${JSON.stringify({ appKey: jpush.appKey, channel: jpush.channel })}`,
+  );
+}
+
+function checkArtwork(): void {
+  for (const name of ['icon.png', 'adaptive-icon.png', 'splash.png']) {
+    const file = path.join(root, 'src/assets/images', name);
+    const head = existsSync(file) ? readFileSync(file).subarray(0, 24) : Buffer.alloc(0);
+    const isPng = head.subarray(1, 4).toString('latin1') === 'PNG';
+    expect(isPng, `src/assets/images/${name} is missing or not a PNG`);
+    if (!isPng) continue;
+    const width = head.readUInt32BE(16);
+    const height = head.readUInt32BE(20);
+    if (name !== 'splash.png') {
+      expect(width === 1024 && height === 1024, `${name} is ${width}x${height}, not 1024x1024`);
+    }
+  }
+}
+
+// Unsafe settings must stop the build before any native file is written.
+function checkRefusals(): void {
+  const refused: Record<string, string>[] = [
+    { APP_NAME: "Mirquel'; rm -rf /" },
+    { APP_NAME: 'x'.repeat(31) },
+    { APP_SLUG: 'Mirquel App' },
+    { APP_SCHEME: 'mirquel://' },
+    { ANDROID_PACKAGE: 'com.mirquel.reseller"]' },
+    { ANDROID_PACKAGE: 'reseller' },
+    { IOS_BUNDLE_ID: 'com.mirquel/reseller' },
+    { EXPO_PUBLIC_BACKEND_ORIGIN: 'ftp://backend.example.com' },
+    { EXPO_PUBLIC_BACKEND_ORIGIN: 'https://backend.example.com/path' },
+  ];
+  for (const env of refused) {
+    let threw = false;
+    try {
+      readAppSettings(env);
+    } catch {
+      threw = true;
+    }
+    expect(threw, `the setting ${JSON.stringify(env)} was accepted`);
+  }
+  for (const env of [
+    { JPUSH_APPKEY: 'abc"]; evil' },
+    { JPUSH_CHANNEL: 'a b' },
+    { JPUSH_APS_ENV: 'staging' },
+  ]) {
+    let threw = false;
+    try {
+      withJPush.readSettings(env);
+    } catch {
+      threw = true;
+    }
+    expect(threw, `the JPush setting ${JSON.stringify(env)} was accepted`);
+  }
+}
+
+function main(): void {
+  const started = Date.now();
+  checkArtwork();
+  checkRefusals();
+  const appJson = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+    expo?: { name?: string };
+  };
+  expect(
+    appJson.expo?.name === readAppSettings({}).name,
+    'app.json expo.name differs from the default APP_NAME',
+  );
+
+  for (const { label, env } of cases) {
+    const dir = scratchCopy();
+    try {
+      if (prebuild(dir, env)) {
+        checkAndroid(dir, label, env);
+        checkIos(dir, label, env);
+        checkEmbeddedConfig(dir, label, env);
+      }
+    } finally {
+      if (process.env.KEEP_PREBUILD === '1') console.log(`prebuild-check: kept ${dir}`);
+      else rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (problems.length > 0) {
+    console.error(`prebuild-check: ${problems.length} of ${checks} checks failed (${seconds} s)`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    process.exit(1);
+  }
+  console.log(
+    `prebuild-check: ${checks} checks passed for android and ios (${cases.length} runs, ${seconds} s)`,
+  );
+}
+
+main();

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { notifyRouteObserved, type ObservedRoute } from '../vuro-router/routeObserver';
+import { RouteInspector } from './RouteInspector';
+import { routeLog } from './routeLog';
+
+const route = (uri: string, extra: Partial<ObservedRoute> = {}): ObservedRoute => ({
+  uri,
+  method: 'get',
+  params: {},
+  headers: {},
+  startedAt: 0,
+  durationMs: 12,
+  source: 'network',
+  response: { success: true, xclass: 'com.example.Page', status: 200 },
+  ...extra,
+});
+
+afterEach(() => routeLog.clear());
+
+test('the button opens the routes newest first, and Clear empties them', () => {
+  render(<RouteInspector />);
+  expect(screen.queryByTestId('route-inspector')).toBeNull();
+
+  act(() => {
+    notifyRouteObserved(route('resellerService/viewHomePage/'));
+    notifyRouteObserved(
+      route('resellerService/clientLogin/', {
+        method: 'post',
+        params: { formData: JSON.stringify({ mobile: '13800000000' }) },
+        source: 'mock',
+        response: { success: false, xclass: 'LoginForm', xredirect: 'true', status: 401 },
+      }),
+    );
+  });
+  fireEvent.press(screen.getByTestId('route-inspector-button'));
+
+  expect(screen.getByText('Routes (2)')).toBeTruthy();
+  const rows = screen.getAllByTestId('route-inspector-row');
+  expect(rows).toHaveLength(2);
+  expect(screen.getByText('resellerService/clientLogin/', { exact: false })).toBeTruthy();
+  expect(screen.getByText(/^401 · 12 ms · mock/)).toBeTruthy();
+  expect(screen.getByText('class LoginForm · x-redirect true')).toBeTruthy();
+  expect(screen.getByText('params {"formData":{"mobile":"***"}}')).toBeTruthy();
+  expect(screen.queryByText(/13800000000/)).toBeNull();
+
+  fireEvent.press(screen.getByTestId('route-inspector-clear'));
+  expect(screen.getByText('No routes yet')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('route-inspector-close'));
+  expect(screen.queryByTestId('route-inspector')).toBeNull();
+});

@@ -1,0 +1,145 @@
+import { useNodeFetch } from '../../jest/nodeFetch';
+import { BackendService } from '../vuro-router/BackendService';
+import { LoadingModal } from '../vuro-router/LoadingModal';
+import { MockService } from '../vuro-router/MockService';
+import { router } from '../vuro-router/router';
+import { Storage } from '../vuro-router/storage';
+import { startLoopback, type Loopback } from '../vuro-router/testing/loopback';
+import { Toast } from '../vuro-router/Toast';
+import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
+
+jest.mock('../services/tokenVault', () => ({
+  tokenVault: { read: async () => 'stored-token-4711', write: async () => {}, remove: async () => {} },
+}));
+
+let server: Loopback;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLoopback((request) => ({
+    headers: {
+      'x-class': `com.example.${request.url.split('/')[2] ?? ''}`,
+      ...(request.url.includes('redirect') ? { 'x-redirect': 'true' } : {}),
+      authorization: 'fresh-token-0815',
+    },
+    body: { ok: true },
+  }));
+  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
+  routeLog.start();
+});
+
+afterAll(async () => {
+  routeLog.stop();
+  await server.close();
+});
+
+beforeEach(() => {
+  routeLog.clear();
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(LoadingModal, 'showLoadingModal').mockImplementation(() => {});
+  jest.spyOn(LoadingModal, 'hideLoadingModal').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('records each answer newest first, with its link, method, class, redirect, status and source', async () => {
+  await BackendService.send({ uri: 'first/' });
+  await BackendService.send({ uri: 'second/:id/', method: 'post', params: { id: 7, keyword: 'tea' } });
+  await BackendService.send({ uri: 'redirect/' });
+
+  const entries = routeLog.entries();
+  expect(entries.map((e) => e.link)).toEqual(['redirect/', 'second/7/', 'first/']);
+  expect(entries[1]).toMatchObject({
+    method: 'POST',
+    params: { keyword: 'tea' },
+    viewClass: 'com.example.second',
+    redirect: '',
+    status: 200,
+    success: true,
+    source: 'network',
+  });
+  expect(entries[0]?.redirect).toBe('true');
+  expect(entries.every((e) => e.durationMs >= 0)).toBe(true);
+});
+
+test('tells mock and cache answers from network ones', async () => {
+  MockService.mockResp('devtools/mocked/', 'com.example.Mocked', { m: 1 });
+  await BackendService.send({ uri: 'devtools/mocked/' });
+  await BackendService.send({ uri: 'cached/', cache: 60 });
+  // The cache is written in the background.
+  for (let i = 0; i < 100 && (await Storage.get('cached/')) === undefined; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  await BackendService.send({ uri: 'cached/', cache: 60 });
+
+  expect(routeLog.entries().map((e) => [e.link, e.source, e.viewClass])).toEqual([
+    ['cached/', 'cache', 'com.example.cached'],
+    ['cached/', 'network', 'com.example.cached'],
+    ['devtools/mocked/', 'mock', 'com.example.Mocked'],
+  ]);
+});
+
+test(`keeps the latest ${ROUTE_LOG_SIZE} routes`, async () => {
+  for (let i = 1; i <= ROUTE_LOG_SIZE + 5; i += 1) {
+    MockService.mockResp(`devtools/many/${i}/`, 'com.example.Many', i);
+    await BackendService.send({ uri: `devtools/many/${i}/` });
+  }
+  const links = routeLog.entries().map((e) => e.link);
+  expect(links).toHaveLength(ROUTE_LOG_SIZE);
+  expect(links[0]).toBe(`devtools/many/${ROUTE_LOG_SIZE + 5}/`);
+  expect(links[ROUTE_LOG_SIZE - 1]).toBe('devtools/many/6/');
+});
+
+test('no token, code, password or form value is kept', async () => {
+  await BackendService.send({
+    uri: 'resellerService/clientLogin/',
+    method: 'post',
+    asForm: true,
+    headers: { Authorization: 'Bearer caller-token-99', 'X-Trace': 'trace-1' },
+    params: { mobile: '13800000000', verifyCode: '246810', password: 'pa55word' },
+  });
+  await BackendService.send({
+    uri: 'profile/?accessToken=query-token-77&page=2',
+    params: { token: 'param-token-55', nested: { clientSecret: 'nested-secret-33', shop: 'east' } },
+  });
+
+  const [profile, login] = routeLog.entries();
+  expect(login?.params).toEqual({ formData: { mobile: MASK, verifyCode: MASK, password: MASK } });
+  expect(login?.headers).toEqual({ Authorization: MASK, 'X-Trace': 'trace-1' });
+  expect(profile?.link).toBe(`profile/?accessToken=${MASK}&page=2`);
+  expect(profile?.params).toEqual({ token: MASK, nested: { clientSecret: MASK, shop: 'east' } });
+
+  const kept = JSON.stringify(routeLog.entries());
+  for (const secret of [
+    'stored-token-4711',
+    'fresh-token-0815',
+    'caller-token-99',
+    '13800000000',
+    '246810',
+    'pa55word',
+    'query-token-77',
+    'param-token-55',
+    'nested-secret-33',
+  ]) {
+    expect(kept).not.toContain(secret);
+  }
+});
+
+test.each([
+  ['a/?code=1&x=2', `a/?code=${MASK}&x=2`],
+  ['a/?x=2#code=1', 'a/?x=2#code=1'],
+  ['a/?pass%77ord=1', `a/?pass%77ord=${MASK}`],
+  ['a/b/', 'a/b/'],
+])('maskLink(%p) is %p', (link, masked) => {
+  expect(maskLink(link)).toBe(masked);
+});
+
+test('clear empties the log and tells the panel', async () => {
+  const listener = jest.fn();
+  const unsubscribe = routeLog.subscribe(listener);
+  await BackendService.send({ uri: 'first/' });
+  routeLog.clear();
+  unsubscribe();
+  expect(routeLog.entries()).toEqual([]);
+  expect(listener).toHaveBeenCalledTimes(2);
+});

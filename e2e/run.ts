@@ -4,7 +4,7 @@
 //   npm run e2e                      every file
 //   npm run e2e -- e2e/shell.e2e.ts  the named files only
 import { spawn, spawnSync, type SpawnOptions } from 'node:child_process';
-import { accessSync, constants, existsSync, readdirSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startBackend } from '../server/start';
@@ -12,9 +12,12 @@ import { startBackend } from '../server/start';
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// Build settings of the bundle under test: a hanging request is given up after 4 s, not 30.
+const buildSettings = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '4000' };
+const settingsStamp = path.join(distDir, 'e2e-build-settings.json');
 
 // What goes into the web bundle; a change to any of these makes dist/ stale.
-const bundleInputs = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'plugins'];
+const bundleInputs = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'plugins'];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -31,6 +34,9 @@ function bundleIsStale(): boolean {
   const built = path.join(distDir, 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
+  // A bundle built with other settings (`npm run web:build`) is not the one to test.
+  const stamp = existsSync(settingsStamp) ? readFileSync(settingsStamp, 'utf8') : '';
+  if (stamp !== JSON.stringify(buildSettings)) return true;
   return bundleInputs.some((input) => newestMtime(path.join(root, input)) > builtAt);
 }
 
@@ -47,9 +53,10 @@ function buildBundle(): void {
   }
   console.log('e2e: building the web bundle (expo export --platform web)');
   const status = run('npx', ['expo', 'export', '--platform', 'web'], {
-    env: { ...process.env, ...expoEnv },
+    env: { ...process.env, ...expoEnv, ...buildSettings },
   });
   if (status !== 0) throw new Error(`expo export failed with exit code ${status}`);
+  writeFileSync(settingsStamp, JSON.stringify(buildSettings));
 }
 
 function isExecutable(file: string): boolean {
@@ -147,7 +154,12 @@ async function main(): Promise<number> {
       child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, E2E_BASE_URL: backend.url, CHROMIUM_PATH: chromium },
+        env: {
+          ...process.env,
+          E2E_BASE_URL: backend.url,
+          CHROMIUM_PATH: chromium,
+          E2E_REQUEST_TIMEOUT_MS: buildSettings.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+        },
       });
       child.once('error', reject);
       child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));

@@ -8,7 +8,7 @@ import { runFromEnv } from '../server/main';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
-const sources = ['src', 'app.json', 'index.ts', 'package.json', 'babel.config.js', 'plugins'];
+const sources = ['src', 'app.json', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'plugins'];
 
 function newest(entry: string): number {
   if (!existsSync(entry)) return 0;

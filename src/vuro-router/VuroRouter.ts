@@ -6,11 +6,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { BiometricService } from '../services/BiometricService';
+import { CredentialStore } from '../services/CredentialStore';
+import { LoginCheck } from '../services/LoginCheck';
 import { getConfirmContent, trans2Action, type RouteOptions } from './action';
 import { confirmDialog } from './confirmDialog';
 import { recordOf, textOf } from './json';
 import type { Action, ActionLike, StoreAction } from './types';
-import { LoadingType, isEmpty, isLocalPagePath, isNotEmpty, isWebLink, parseTaroUri } from './utils';
+import { LoadingType, isEmpty, isLocalPagePath, isNotEmpty, isSet, isWebLink, parseTaroUri } from './utils';
 
 export type RouterDispatch = (action: StoreAction) => unknown;
 
@@ -127,5 +130,38 @@ export const VuroRouter = {
       return;
     }
     VuroRouter.dispatch('vuroRouter/route', action);
+  },
+
+  /**
+   * `view` behind the login check: the action opens once the user is logged in and, with
+   * biometric login on, has confirmed within the safety window. Completes once the first
+   * decision is taken; the action itself may follow later.
+   */
+  async safeView(action: Action): Promise<void> {
+    // Only an explicit "no" skips the check; a missing (or undefined) needLogin means yes.
+    if (action.needLogin !== undefined && !isSet(action.needLogin)) {
+      await VuroRouter.view(action);
+      return;
+    }
+    const toLogin = (): void => VuroRouter.navigate('LoginPage', { callbackAction: action });
+    // A store that cannot be read proves no login.
+    const info = await CredentialStore.getLoginInfo().catch(() => ({ isValid: false }));
+    if (info.isValid !== true) {
+      toLogin();
+      return;
+    }
+    void LoginCheck.checkLogin()
+      .then(async (answer) => {
+        if (answer === LoginCheck.CHECK_PASSED) return VuroRouter.view(action);
+        if (answer === LoginCheck.COMMON_LOGIN_OPTION) return toLogin();
+        if (answer !== LoginCheck.FACE_LOGIN_OPTION) return;
+        const confirmed = await BiometricService.g().doTouchIdLogin();
+        // No answer means the login went away before the prompt: never follow unconfirmed.
+        if (confirmed?.success === true) return VuroRouter.view(action);
+        toLogin();
+      })
+      .catch(() => {
+        // A cancelled or failed prompt follows nothing; the platform's prompt said enough.
+      });
   },
 };

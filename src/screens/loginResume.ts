@@ -2,21 +2,14 @@ import { CredentialStore } from '../services/CredentialStore';
 import { isRecord } from '../vuro-router/json';
 import type { Action, BackendResponse } from '../vuro-router/types';
 import { VuroRouter } from '../vuro-router/VuroRouter';
+import { isHandedOver, loginParams, takeHandedOver } from '../vuro-router/callbackAction';
 
-// Actions that the app's own code handed to the login screen. Identity, not shape, marks
-// them: a web page or a backend link can send a look-alike record, never one of these objects.
-const handedOver = new WeakSet<object>();
-
-/** Login screen parameters that resume `action` after a successful login. */
-export function loginParams(action: Action): { callbackAction: Action } {
-  handedOver.add(action);
-  return { callbackAction: action };
-}
+export { loginParams };
 
 /** The action to resume from these parameters, if the app itself handed it over. */
 export function resumableAction(params: unknown): Action | undefined {
   const action = isRecord(params) ? params.callbackAction : undefined;
-  return isRecord(action) && handedOver.has(action) ? (action as Action) : undefined;
+  return isRecord(action) && isHandedOver(action) ? (action as Action) : undefined;
 }
 
 /**
@@ -28,7 +21,7 @@ export async function resumeAfterLogin(params: unknown, response: BackendRespons
   if (!action || response.success !== true) return false;
   if ((await CredentialStore.getTokenAsync()) === '') return false;
   // Taken once: a second login on the same screen does not repeat it.
-  if (!handedOver.delete(action)) return false;
+  if (!takeHandedOver(action)) return false;
   // By now the route effect has moved to the login answer's page; the action goes on from there.
   await VuroRouter.view(action);
   return true;

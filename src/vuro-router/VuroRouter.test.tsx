@@ -98,6 +98,15 @@ describe('with a real navigation container', () => {
     expect(current()).toEqual({ name: 'PurchasePage', params: { code: '7' } });
   });
 
+  test('navigating to an open stack screen returns to it and merges its parameters', async () => {
+    await step(() => VuroRouter.navigate('SearchPage', { a: 1 }));
+    await step(() => VuroRouter.navigate('H5Page', { linkToUrl: 'https://b.example/' }));
+    await step(() => VuroRouter.navigate('SearchPage', { b: 2 }));
+    expect(current()).toEqual({ name: 'SearchPage', params: { a: 1, b: 2 } });
+    const routes = navigationRef.getRootState().routes.map((r) => r.name);
+    expect(routes).toEqual(['BottomTabScreen', 'SearchPage']);
+  });
+
   test.each(['https://b.example/h5/pages/biz/about-us-page', 'HTTP://b.example/x'])(
     'web link %p opens H5Page with only the link',
     async (link) => {

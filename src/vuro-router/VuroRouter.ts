@@ -10,6 +10,7 @@ import { BiometricService } from '../services/BiometricService';
 import { CredentialStore } from '../services/CredentialStore';
 import { LoginCheck } from '../services/LoginCheck';
 import { getConfirmContent, trans2Action, type RouteOptions } from './action';
+import { loginParams } from './callbackAction';
 import { confirmDialog } from './confirmDialog';
 import { recordOf, textOf } from './json';
 import type { Action, ActionLike, StoreAction } from './types';
@@ -32,6 +33,14 @@ export const currentScreenRef: { current: string | undefined } = { current: unde
 let storeDispatch: RouterDispatch | undefined;
 
 const doNothing = (): void => {};
+
+type Container = NonNullable<typeof navigationRef.current>;
+
+// An open stack screen is returned to (screens above it close) and its parameters merged,
+// rather than a second copy pushed.
+function navigateBack(container: Container, name: string, params?: object): void {
+  container.navigate(name, params, { pop: true, merge: true });
+}
 
 type Options = RouteOptions | Action;
 type Params = Action | null;
@@ -58,7 +67,7 @@ export const VuroRouter = {
       ...base,
       dispatch: container?.dispatch ?? fallback?.dispatch ?? doNothing,
       navigate:
-        (container ? (name: string, params?: object) => container.navigate(name, params) : undefined) ??
+        (container ? (name: string, params?: object) => navigateBack(container, name, params) : undefined) ??
         fallback?.navigate ??
         doNothing,
     };
@@ -143,7 +152,7 @@ export const VuroRouter = {
       await VuroRouter.view(action);
       return;
     }
-    const toLogin = (): void => VuroRouter.navigate('LoginPage', { callbackAction: action });
+    const toLogin = (): void => VuroRouter.navigate('LoginPage', loginParams(action));
     // A store that cannot be read proves no login.
     const info = await CredentialStore.getLoginInfo().catch(() => ({ isValid: false }));
     if (info.isValid !== true) {

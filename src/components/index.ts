@@ -17,3 +17,20 @@ export {
   removeOrPush,
   showMessage,
 } from './format';
+export { PageHeader } from './PageHeader';
+export type { PageHeaderProps } from './PageHeader';
+export { ProductCard, productCardWidth } from './ProductCard';
+export type { ProductCardProps, ProductCardData } from './ProductCard';
+export { ProductList, ProductListEmpty, ProductRow, productRowsOf } from './ProductList';
+export type { ProductListProps, ProductPair } from './ProductList';
+export { MenuGridItem } from './MenuGridItem';
+export type { MenuGridItemProps, MenuGridItemData } from './MenuGridItem';
+export { CategoryTabBar } from './CategoryTabBar';
+export type { CategoryTabBarProps } from './CategoryTabBar';
+export { Carousel } from './Carousel';
+export type { CarouselProps } from './Carousel';
+export { VerticalTicker } from './VerticalTicker';
+export type { VerticalTickerProps } from './VerticalTicker';
+export { formatPrice, formatDiscount, productOf, productsOf, defaultProductTitle } from './productFormat';
+export type { ProductEntry } from './productFormat';
+export { PullToRefresh } from './PullToRefresh';

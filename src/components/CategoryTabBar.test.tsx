@@ -1,0 +1,60 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { CategoryTabBar } from './CategoryTabBar';
+import { Theme } from './Theme';
+
+const tabsOf = (count: number, selected = 1) =>
+  Array.from({ length: count }, (_v, i) => ({ title: `分类${i}`, code: `c${i}`, selected: i === selected }));
+
+const styleOf = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(node.props.style as object) as Record<string, unknown>;
+
+test('four categories share the window width equally', () => {
+  render(<CategoryTabBar tabs={tabsOf(4)} />);
+  const bar = screen.getByTestId('category-tab-bar');
+  expect(bar.props.horizontal).toBe(true);
+  const items = screen.getAllByTestId('category-tab');
+  expect(items).toHaveLength(4);
+  for (const item of items) expect(styleOf(item).width).toBe(Dimensions.get('window').width / 4);
+});
+
+test('six categories take their own widths and scroll without an indicator', () => {
+  render(<CategoryTabBar tabs={tabsOf(6)} />);
+  const bar = screen.getByTestId('category-tab-bar');
+  expect(bar.props.showsHorizontalScrollIndicator).toBe(false);
+  expect(bar.props.horizontal).toBe(true);
+  for (const item of screen.getAllByTestId('category-tab')) {
+    expect(styleOf(item)).toMatchObject({ paddingHorizontal: 20 });
+    expect(styleOf(item).width).toBeUndefined();
+  }
+});
+
+test('the highlight comes from the data only; a press just reports the category', () => {
+  const onItemClick = jest.fn();
+  render(<CategoryTabBar tabs={tabsOf(3, 1)} onItemClick={onItemClick} />);
+  fireEvent.press(screen.getByText('分类2'));
+  expect(onItemClick).toHaveBeenCalledWith({ title: '分类2', code: 'c2', selected: false });
+  expect(styleOf(screen.getByText('分类1')).color).toBe(Theme.primaryColor);
+  expect(styleOf(screen.getByText('分类2')).color).not.toBe(Theme.primaryColor);
+  expect(
+    screen
+      .getAllByTestId('category-tab')
+      .map((tab) => tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected),
+  ).toEqual([false, true, false]);
+});
+
+test.each([
+  ['absent', undefined],
+  ['text', 'tabs'],
+  ['nulls', [null, 1, 'x']],
+])('tabs that are %s draw an empty bar', (_name, tabs) => {
+  render(<CategoryTabBar tabs={tabs} />);
+  expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);
+});
+
+test('thousands of categories draw only the first few', () => {
+  render(<CategoryTabBar tabs={tabsOf(3000)} />);
+  expect(screen.getAllByTestId('category-tab').length).toBeLessThan(50);
+});

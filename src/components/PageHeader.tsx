@@ -1,0 +1,88 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GlyphIcon } from './icons/GlyphIcon';
+import { Text } from './Text';
+
+export interface PageHeaderProps {
+  /** "search" for the search layout; anything else draws the title layout. */
+  type?: string;
+  title?: string;
+  leftExt?: React.ReactNode;
+  rightExt?: React.ReactNode;
+  onSearchClick?: () => void;
+  onRightClick?: () => void;
+}
+
+function PageHeaderView({
+  type = '',
+  title = '',
+  leftExt,
+  rightExt,
+  onSearchClick,
+  onRightClick,
+}: PageHeaderProps): React.JSX.Element {
+  if (type === 'search') {
+    return (
+      <View style={styles.bar} testID="page-header">
+        <Pressable
+          testID="page-header-search"
+          accessibilityRole="search"
+          style={styles.searchField}
+          onPress={() => onSearchClick?.()}
+        >
+          <GlyphIcon name="sousuo" style={styles.searchMark} />
+          <Text style={styles.placeholder} numberOfLines={1}>
+            请输入要采购的商品
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="page-header-message"
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.messageButton}
+          onPress={() => onRightClick?.()}
+        >
+          <GlyphIcon name="xiaoxi1" style={styles.messageMark} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.bar} testID="page-header">
+      {leftExt}
+      <Text style={styles.title} numberOfLines={1} testID="page-header-title">
+        {title}
+      </Text>
+      {rightExt}
+    </View>
+  );
+}
+
+/** The bar at the top of the tab screens: a search field or a centred title. */
+export const PageHeader = React.memo(PageHeaderView);
+PageHeader.displayName = 'PageHeader';
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#ffffff',
+  },
+  searchField: {
+    flex: 1,
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: '#f2f2f2',
+  },
+  searchMark: { fontSize: 15, color: '#999999' },
+  placeholder: { flex: 1, marginLeft: 6, fontSize: 13, color: '#999999' },
+  messageButton: { marginLeft: 10, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  messageMark: { fontSize: 22, color: '#333333' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333' },
+});

@@ -1,0 +1,106 @@
+import React, { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { VuroRouter } from '../vuro-router/VuroRouter';
+import { GlyphIcon } from './icons/GlyphIcon';
+import { defaultProductTitle, formatDiscount, formatPrice } from './productFormat';
+import { Text } from './Text';
+
+export interface ProductCardData {
+  title?: string;
+  imgUrl?: string;
+  retailPrice?: number;
+  discountRatio?: number;
+  linkToUrl?: string;
+}
+
+export interface ProductCardProps extends ProductCardData {
+  itemClick?: (product: ProductCardData) => void;
+}
+
+export const priceColor = '#FF4010';
+export const badgeColor = '#FF400F';
+
+/** Card width for two cards a row with 10 units around and between them. */
+export function productCardWidth(windowWidth: number): number {
+  return Math.max(0, (windowWidth - 30) / 2);
+}
+
+function ProductCardView({
+  title = defaultProductTitle,
+  imgUrl = '',
+  retailPrice = 0,
+  discountRatio,
+  linkToUrl = '',
+  itemClick,
+}: ProductCardProps): React.JSX.Element {
+  const width = productCardWidth(useWindowDimensions().width);
+  const discount = formatDiscount(discountRatio);
+  const onPress = useCallback(() => {
+    if (itemClick) itemClick({ title, imgUrl, retailPrice, discountRatio, linkToUrl });
+    else void VuroRouter.view(linkToUrl);
+  }, [itemClick, title, imgUrl, retailPrice, discountRatio, linkToUrl]);
+
+  return (
+    <Pressable
+      testID="product-card"
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      <View style={[styles.picture, { width, height: width }]}>
+        {imgUrl !== '' && (
+          <Image testID="product-image" source={{ uri: imgUrl }} style={styles.fill} resizeMode="cover" />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.caption}>建议零售价</Text>
+        <View style={styles.priceRow}>
+          <GlyphIcon name="jiage" style={styles.priceMark} />
+          <Text testID="product-price" style={styles.price} numberOfLines={1}>
+            {formatPrice(retailPrice)}
+          </Text>
+          {discount !== undefined && (
+            <View style={styles.badge}>
+              <Text testID="product-badge" style={styles.badgeText}>
+                {discount}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A product tile; redraws only when one of its own properties changes. */
+export const ProductCard = React.memo(ProductCardView);
+ProductCard.displayName = 'ProductCard';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  picture: { backgroundColor: '#eeeeee' },
+  fill: { width: '100%', height: '100%' },
+  body: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10 },
+  title: { fontSize: 14, lineHeight: 20, color: '#333' },
+  caption: { marginTop: 4, fontSize: 11, color: '#999' },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  priceMark: { fontSize: 13, color: priceColor, marginRight: 1 },
+  price: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: priceColor },
+  badge: {
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 3,
+    backgroundColor: badgeColor,
+  },
+  badgeText: { fontSize: 10, lineHeight: 14, color: '#ffffff' },
+});

@@ -4,7 +4,16 @@
 //   npm run e2e                      every file
 //   npm run e2e -- e2e/shell.e2e.ts  the named files only
 import { spawn, spawnSync, type SpawnOptions } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { startBackend } from '../server/start';
@@ -13,11 +22,26 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 // Build settings of the bundle under test: a hanging request is given up after 4 s, not 30.
-const buildSettings = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '4000' };
+const buildSettings = {
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '4000',
+};
 const settingsStamp = path.join(distDir, 'e2e-build-settings.json');
+// Expo writes EXPO_PUBLIC_ values into each module when Metro transforms it, and Metro's cache
+// does not key on them: the test bundle keeps a cache of its own (Metro's lives in TMPDIR), so a
+// later plain build never picks up the test settings, nor this one the plain build's.
+const e2eCacheDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
+const cacheSettings = path.join(e2eCacheDir, 'build-settings.json');
 
 // What goes into the web bundle; a change to any of these makes dist/ stale.
-const bundleInputs = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'plugins'];
+const bundleInputs = [
+  'src',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'plugins',
+];
 
 function newestMtime(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -52,11 +76,16 @@ function buildBundle(): void {
     return;
   }
   console.log('e2e: building the web bundle (expo export --platform web)');
-  const status = run('npx', ['expo', 'export', '--platform', 'web'], {
-    env: { ...process.env, ...expoEnv, ...buildSettings },
+  mkdirSync(e2eCacheDir, { recursive: true });
+  const wanted = JSON.stringify(buildSettings);
+  const cached = existsSync(cacheSettings) ? readFileSync(cacheSettings, 'utf8') : '';
+  const args = ['expo', 'export', '--platform', 'web', ...(cached === wanted ? [] : ['--clear'])];
+  const status = run('npx', args, {
+    env: { ...process.env, ...expoEnv, ...buildSettings, TMPDIR: e2eCacheDir },
   });
   if (status !== 0) throw new Error(`expo export failed with exit code ${status}`);
-  writeFileSync(settingsStamp, JSON.stringify(buildSettings));
+  writeFileSync(cacheSettings, wanted);
+  writeFileSync(settingsStamp, wanted);
 }
 
 function isExecutable(file: string): boolean {

@@ -63,7 +63,14 @@ function randomAnswer(random: Random): Json {
     data.list = random.chance(0.7)
       ? Array.from({ length: random.int(6) }, () =>
           random.chance(0.8)
-            ? randomRecord(random, 1, ['title', 'imageUrl', 'retailPrice', 'discountRatio', 'linkToUrl', 'price'])
+            ? randomRecord(random, 1, [
+                'title',
+                'imageUrl',
+                'retailPrice',
+                'discountRatio',
+                'linkToUrl',
+                'price',
+              ])
             : randomJson(random, 1),
         )
       : randomJson(random, 2);
@@ -136,6 +143,11 @@ test(`${CASES} random stored histories and search answers: the screen always sho
     badStore,
     prototypePolluted: polluted,
   });
-  expect({ crashes, wrongForm, badStore, polluted }).toEqual({ crashes: 0, wrongForm: 0, badStore: 0, polluted: 0 });
+  expect({ crashes, wrongForm, badStore, polluted }).toEqual({
+    crashes: 0,
+    wrongForm: 0,
+    badStore: 0,
+    polluted: 0,
+  });
   expect(unhandled).toEqual([]);
 }, 180000);

@@ -74,7 +74,8 @@ function randomMessage(random: Random): BridgeMessage {
   if (random.chance(0.9)) record.code = random.chance(0.9) ? random.pick(codes) : randomJson(random, 1);
   if (random.chance(0.4)) record.callback = random.pick(callbacks);
   if (random.chance(0.3)) record.token = random.pick(['tok-1', ' ', '', '"</script>', randomJson(random, 1)]);
-  if (random.chance(0.3)) record.title = random.pick(['标题', 'http://x', '', '\u2028', randomJson(random, 1)]);
+  if (random.chance(0.3))
+    record.title = random.pick(['标题', 'http://x', '', '\u2028', randomJson(random, 1)]);
   if (random.chance(0.2)) record.value = random.pick(['camera', 'location', '', randomJson(random, 1)]);
   const roll = random.next();
   let data: string | null | undefined;
@@ -121,11 +122,13 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
   const saved: unknown[] = [];
   jest.spyOn(CredentialStore, 'saveTokenAsync').mockImplementation(async (token) => void saved.push(token));
   jest.spyOn(CredentialStore, 'getTokenAsync').mockResolvedValue('tok-"</script>\u2028');
-  jest.spyOn(LocationService, 'getLocation').mockImplementation(() =>
-    random.chance(0.5)
-      ? Promise.resolve({ coords: { latitude: 1, longitude: 2 } })
-      : Promise.reject(random.pick([new Error('denied'), { code: 1 }, 'off', null])),
-  );
+  jest
+    .spyOn(LocationService, 'getLocation')
+    .mockImplementation(() =>
+      random.chance(0.5)
+        ? Promise.resolve({ coords: { latitude: 1, longitude: 2 } })
+        : Promise.reject(random.pick([new Error('denied'), { code: 1 }, 'off', null])),
+    );
   jest.spyOn(PermissionService, 'check').mockImplementation(async (name) => {
     if (name === 'location') throw new Error('no such permission');
     return random.pick(['granted', 'denied', 'blocked']);
@@ -134,9 +137,11 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
     if (random.chance(0.3)) throw new Error('sync failure');
     return Promise.resolve('granted');
   });
-  const views = jest.spyOn(VuroRouter, 'view').mockImplementation(() =>
-    random.chance(0.2) ? Promise.reject(new Error('no route')) : Promise.resolve(),
-  );
+  const views = jest
+    .spyOn(VuroRouter, 'view')
+    .mockImplementation(() =>
+      random.chance(0.2) ? Promise.reject(new Error('no route')) : Promise.resolve(),
+    );
 
   const scripts: string[] = [];
   const titles: string[] = [];
@@ -196,7 +201,9 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
       const calls = runInPage(script, TRUSTED);
       const ok =
         calls.length <= 1 &&
-        calls.every((call) => call.name !== 'alert' && call.args.length === 1 && typeof call.args[0] === 'string');
+        calls.every(
+          (call) => call.name !== 'alert' && call.args.length === 1 && typeof call.args[0] === 'string',
+        );
       const elsewhere = runInPage(script, 'http://evil.test');
       if (!ok || elsewhere.length > 0) badScripts += 1;
     } catch {

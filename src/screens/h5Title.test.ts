@@ -35,8 +35,11 @@ describe('title rule', () => {
     [3, 'http://h/x?headerTitle=a'],
     [null, 42],
     [{}, ['http://h/?headerTitle=b']],
-  ])('a page state with title %j at %j that are not texts reads as empty, without a throw', (title, address) => {
-    expect(nextHeaderTitle(navigationTitleCandidate(title, address))).toBe(title === 3 ? 'a' : '');
-    expect(nextHeaderTitle(title)).toBe('');
-  });
+  ])(
+    'a page state with title %j at %j that are not texts reads as empty, without a throw',
+    (title, address) => {
+      expect(nextHeaderTitle(navigationTitleCandidate(title, address))).toBe(title === 3 ? 'a' : '');
+      expect(nextHeaderTitle(title)).toBe('');
+    },
+  );
 });

@@ -6,8 +6,22 @@ export interface PipelineSettings {
   sampleImageHost: string;
 }
 
+const DEFAULT_TIMEOUT_MS = 30000;
+
+/**
+ * The time-out a build may set (test builds shorten it, so that a hanging backend is given up
+ * quickly). Expo writes EXPO_PUBLIC_ values into the bundle when it is built; anything but a
+ * whole number of milliseconds above 0 keeps the default.
+ */
+export function timeoutFromBuild(
+  text: string | undefined = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+): number {
+  const ms = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(ms) && ms > 0 ? ms : DEFAULT_TIMEOUT_MS;
+}
+
 const defaults: PipelineSettings = {
-  requestTimeoutMs: 30000,
+  requestTimeoutMs: timeoutFromBuild(),
   sampleImageHost: 'https://img.example.com',
 };
 

@@ -155,8 +155,9 @@ function ensureChromium(): string {
 function testFiles(args: string[]): string[] {
   if (args.length > 0) return args.map((file) => path.resolve(file));
   const dir = path.join(root, 'e2e');
+  // The fault suite runs under `npm run test:faults`, which prints its table.
   return readdirSync(dir)
-    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => name.endsWith('.e2e.ts') && name !== 'faults.e2e.ts')
     .sort()
     .map((name) => path.join(dir, name));
 }

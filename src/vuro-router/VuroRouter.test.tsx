@@ -103,7 +103,7 @@ describe('with a real navigation container', () => {
     await step(() => VuroRouter.navigate('H5Page', { linkToUrl: 'https://b.example/' }));
     await step(() => VuroRouter.navigate('SearchPage', { b: 2 }));
     expect(current()).toEqual({ name: 'SearchPage', params: { a: 1, b: 2 } });
-    const routes = navigationRef.getRootState().routes.map((r) => r.name);
+    const routes = (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
     expect(routes).toEqual(['BottomTabScreen', 'SearchPage']);
   });
 

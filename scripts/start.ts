@@ -1,14 +1,22 @@
 // `npm start`: builds the web bundle when dist/ is missing or older than its sources, then
 // serves it with the development backend on one origin (http://127.0.0.1:8080 unless PORT/HOST).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { runFromEnv } from '../server/main';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
-const sources = ['src', 'app.json', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'plugins'];
+const sources = [
+  'src',
+  'app.json',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'plugins',
+];
 
 function newest(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -20,15 +28,20 @@ function newest(entry: string): number {
   );
 }
 
+// The browser tests build dist/ with their own settings (a short request time-out) and leave
+// this stamp; such a bundle is not the one to serve.
+const testBuildStamp = path.join(distDir, 'e2e-build-settings.json');
+
 function bundleIsStale(): boolean {
   const index = path.join(distDir, 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index) || existsSync(testBuildStamp)) return true;
   const builtAt = statSync(index).mtimeMs;
   return sources.some((entry) => newest(path.join(root, entry)) > builtAt);
 }
 
 function buildBundle(): void {
   console.log('Building the web bundle (expo export --platform web)…');
+  rmSync(testBuildStamp, { force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
     cwd: root,
     stdio: 'inherit',

@@ -27,7 +27,7 @@ export type ProductShape = 'tin' | 'box' | 'cake' | 'pouch' | 'jar';
 export type CatalogProduct = Product & {
   id: string;
   category: string;
-  spec: string;
+  packSize: string;
   origin: string;
   description: string;
   /** How its picture is drawn: the package and its colour. */

@@ -135,7 +135,7 @@ function productPage(id: string): string | undefined {
 <p>采购价：¥${money(price)}</p>
 </div>
 <div class="card">
-<p>规格：${escapeHtml(p.spec)}</p>
+<p>规格：${escapeHtml(p.packSize)}</p>
 <p>产地：${escapeHtml(p.origin)}</p>
 <p>${escapeHtml(p.description)}</p>
 </div>

@@ -12,12 +12,17 @@ import { DeviceProfile } from '../services/DeviceProfile';
 import { navigationRef } from '../vuro-router/VuroRouter';
 import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
-import H5Page from './H5Page';
 import { linking } from './linking';
-import LoginPage from './LoginPage';
 import NetworkErrorPage from './NetworkErrorPage';
 import { StackScreens, type RootStackParamList } from './screenNames';
-import SearchPage from './SearchPage';
+
+// Screens above the tabs load when first opened, so the first start evaluates only what the
+// home tab needs.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadH5Page = () => (require('./H5Page') as typeof import('./H5Page')).default;
+const loadSearchPage = () => (require('./SearchPage') as typeof import('./SearchPage')).default;
+const loadLoginPage = () => (require('./LoginPage') as typeof import('./LoginPage')).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -73,7 +78,7 @@ export default function RootNavigator(): React.JSX.Element {
           component={BottomTabScreen}
           options={{ headerShown: false }}
         />
-        <Stack.Screen name={StackScreens.H5Page} component={H5Page} options={h5PageOptions} />
+        <Stack.Screen name={StackScreens.H5Page} getComponent={loadH5Page} options={h5PageOptions} />
         <Stack.Screen
           name={StackScreens.NetworkErrorPage}
           component={NetworkErrorPage}
@@ -81,12 +86,12 @@ export default function RootNavigator(): React.JSX.Element {
         />
         <Stack.Screen
           name={StackScreens.SearchPage}
-          component={SearchPage}
+          getComponent={loadSearchPage}
           options={{ headerShown: false }}
         />
         <Stack.Screen
           name={StackScreens.LoginPage}
-          component={LoginPage}
+          getComponent={loadLoginPage}
           options={{ title: '登录系统', headerTitleStyle: titleStyle }}
         />
       </Stack.Navigator>

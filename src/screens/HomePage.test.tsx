@@ -3,10 +3,11 @@ import React from 'react';
 
 import { appConfig } from '../config';
 import type { Json, JsonRecord } from '../vuro-router/json';
+import type { HomeData } from './viewData';
 import { VuroRouter } from '../vuro-router/VuroRouter';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from './shopScreensTestKit';
 
-const home = (over: JsonRecord = {}): JsonRecord => ({
+const sample: HomeData = {
   slideList: [
     { imageUrl: 'http://127.0.0.1/s1.png', linkToUrl: 'page://SearchPage' },
     { imageUrl: 'http://127.0.0.1/s2.png', linkToUrl: 'resellerService/slide2/' },
@@ -29,13 +30,34 @@ const home = (over: JsonRecord = {}): JsonRecord => ({
     { title: '春茶到店通知', linkToUrl: 'resellerService/article/1/' },
     { title: '五一配送安排', linkToUrl: 'resellerService/article/2/' },
   ],
-  newProductList: [{ title: '明前龙井', retailPrice: 128, discountRatio: 0.85, linkToUrl: 'p/1/' }],
-  hotProductList: [
-    { title: '正山小种', retailPrice: 66, discountRatio: 0.9, linkToUrl: 'p/2/' },
-    { title: '白毫银针', retailPrice: 300, discountRatio: 0.7, linkToUrl: 'p/3/' },
+  newProductList: [
+    {
+      title: '明前龙井',
+      imageUrl: 'http://127.0.0.1/p1.png',
+      retailPrice: 128,
+      discountRatio: 0.85,
+      linkToUrl: 'p/1/',
+    },
   ],
-  ...over,
-});
+  hotProductList: [
+    {
+      title: '正山小种',
+      imageUrl: 'http://127.0.0.1/p2.png',
+      retailPrice: 66,
+      discountRatio: 0.9,
+      linkToUrl: 'p/2/',
+    },
+    {
+      title: '白毫银针',
+      imageUrl: 'http://127.0.0.1/p3.png',
+      retailPrice: 300,
+      discountRatio: 0.7,
+      linkToUrl: 'p/3/',
+    },
+  ],
+};
+
+const home = (over: JsonRecord = {}): JsonRecord => ({ ...sample, ...over });
 
 const messageEntry = { title: '消息', code: 'nav_msg', imageUrl: '', linkToUrl: 'resellerService/messages/' };
 

@@ -160,11 +160,7 @@ function FooterButton({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   cover: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#ffffff',

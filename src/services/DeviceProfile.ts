@@ -3,28 +3,15 @@ import { Dimensions } from 'react-native';
 import { deviceInfo } from './deviceInfo';
 import type { DeviceFacts } from './deviceInfo.types';
 
-export interface DeviceProfileRecord {
+/** The platform's facts, with the screen facts taken from the window at start. */
+export type DeviceProfileRecord = Omit<DeviceFacts, 'os'> & {
   ios: boolean;
   android: boolean;
   isIPhoneX: boolean;
-  statusBarHeight: number;
   width: number;
   height: number;
-  Version: string | number;
-  deviceID: string;
-  deviceID2: string;
-  manufacturer: string;
-  deviceBrand: string;
-  deviceModel: string;
-  deviceName: string;
-  systemVersion: string;
-  appVersion: string;
-  appReadableVersion: string;
-  userAgent: string;
-  tablet: boolean;
-  phoneNumber: string;
   isBigger: boolean;
-}
+};
 
 export function buildDeviceProfile(
   facts: DeviceFacts,

@@ -1,28 +1,36 @@
-// `npm run bench:screens`: the home and product list figures in headless Chromium with the CPU
-// slowed down four times, each as a ratio of two pages measured in this one run:
-//   (a) cold start of the web build to the home tab's first product card, against the bench
-//       page (scripts/bench/app: react-native-web, the same navigators, the same cards, the
-//       same home answer, nothing else);
-//   (b) a product list of 1000 against one of 20: time to first paint and JS heap;
-//   (c) the gzipped size of the app's main bundle.
-// Both pages are exported with Expo here, then served by the development backend.
+// `npm run bench:screens` (`-- --quick`: two rounds, to check that it still works;
+// `BENCH_ROUNDS=n` for another number). Headless Chromium, phone-sized, CPU slowed down 4x:
+//   - cold start of the web build to the home tab's first product card, against the bench page
+//     (scripts/bench/app: react-native-web, the same navigators, the same cards, the same home
+//     answer, nothing else), each round one load of each in turns, the ratio taken per round;
+//   - interactions in the app, logged in: from the press to the first frame that shows the
+//     change, for the first open of the purchase tab (its header, then its cards), a category
+//     switch, a switch to the home tab and back; the bench page's first tab open beside them;
+//   - a product list of 1000 against one of 20 (first paint and JS heap), and the gzipped size
+//     of both main bundles.
+// Every time comes from inside the page (scripts/bench/pageMarks.ts); the driver only presses.
+// Each figure is printed as one `BENCH name=… median=… q1=… q3=…` line.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../server/start';
+import { firstCardScript, interactionScript } from './bench/pageMarks';
+import { benchFacts, benchLine, spread } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
 const benchAppDir = path.join(__dirname, 'bench', 'app');
 const outDir = path.join(root, 'node_modules', '.cache', 'bench-screens');
 const appDist = path.join(outDir, 'app');
 const benchDist = path.join(outDir, 'bench');
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const quick = process.argv.includes('--quick');
+const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 2 : 21));
 const cpuSlowdown = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const MARK_TIMEOUT_MS = 60000;
 
 function exportWeb(projectDir: string, output: string): void {
   console.log(`bench: exporting ${path.relative(root, projectDir) || '.'} for the web`);
@@ -68,128 +76,269 @@ function findChromium(): string {
   throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
+/** A fresh phone context (no cache) whose pages report marks; the CPU slowed on its page. */
+class MarkedPage {
+  private readonly marks = new Map<string, number>();
+  private readonly waiting = new Map<string, (ms: number) => void>();
 
-const firstCardWatcher = `
-  new MutationObserver((records, observer) => {
-    if (document.querySelector('[data-testid="product-card"]')) {
-      window.__firstCardMs = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
 
-interface PageFigures {
-  ms: number;
-  heap: number;
+  static async open(browser: Browser, scripts: string[]): Promise<MarkedPage> {
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    const marked = new MarkedPage(context, page);
+    await context.exposeBinding('__benchMark', (_source, name: string, ms: number) =>
+      marked.report(name, ms),
+    );
+    for (const script of scripts) await context.addInitScript(script);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return marked;
+  }
+
+  private report(name: string, ms: number): void {
+    this.marks.set(name, ms);
+    this.waiting.get(name)?.(ms);
+    this.waiting.delete(name);
+  }
+
+  mark(name: string): Promise<number> {
+    const known = this.marks.get(name);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`no mark "${name}" within ${MARK_TIMEOUT_MS} ms`)),
+        MARK_TIMEOUT_MS,
+      );
+      this.waiting.set(name, (ms) => {
+        clearTimeout(timer);
+        resolve(ms);
+      });
+    });
+  }
+
+  /** Presses the element of `testID` whose text is `text` (any when absent), by its position. */
+  async press(testID: string, text?: string): Promise<void> {
+    let target = this.page.getByTestId(testID);
+    if (text !== undefined) target = target.filter({ hasText: text });
+    const box = await target.first().boundingBox();
+    if (!box) throw new Error(`nothing to press: ${testID} ${text ?? ''}`);
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  arm(name: string, test: string): Promise<void> {
+    return this.page.evaluate(`window.__benchArm(${JSON.stringify(name)}, ${JSON.stringify(test)})`);
+  }
+
+  /** Arms the watcher for `test`, presses, and waits for the page's report. */
+  async interaction(name: string, test: string, testID: string, text?: string): Promise<number> {
+    await this.arm(name, test);
+    const reported = this.mark(name);
+    await this.press(testID, text);
+    return reported;
+  }
+
+  async heap(): Promise<number> {
+    const cdp = await this.context.newCDPSession(this.page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
 }
 
-/**
- * One cold load in a fresh context (no cache), CPU slowed down: `ready` is evaluated until it
- * gives a number, the time in ms; the heap is read after a collection once the page settled.
- */
-async function measure(browser: Browser, url: string, ready: string): Promise<PageFigures> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  // Notes when the first product card enters the document, timed from the navigation start.
-  // A text, not a function: tsx would compile a function with helpers the page lacks.
-  await page.addInitScript(firstCardWatcher);
-  await page.goto(url);
-  const handle = await page.waitForFunction(ready, undefined, { timeout: 120000, polling: 50 });
-  const ms = Number(await handle.jsonValue());
-  await page.waitForTimeout(500);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await context.close();
-  return { ms, heap: usedSize };
-}
-
-async function alternate(
-  browser: Browser,
-  a: () => Promise<PageFigures>,
-  b: () => Promise<PageFigures>,
-): Promise<[PageFigures[], PageFigures[]]> {
-  const first: PageFigures[] = [];
-  const second: PageFigures[] = [];
-  // One warm-up of each (disk cache of the server, JIT of the browser), then alternating rounds.
+/** Rounds of `a` and `b` in turns (a b, b a, …) after one warm-up load of each. */
+async function interleave<T>(a: () => Promise<T>, b: () => Promise<T>): Promise<[T[], T[]]> {
   await a();
   await b();
+  const first: T[] = [];
+  const second: T[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    first.push(await a());
-    second.push(await b());
+    if (i % 2 === 0) {
+      first.push(await a());
+      second.push(await b());
+    } else {
+      second.push(await b());
+      first.push(await a());
+    }
   }
   return [first, second];
 }
 
-const fmt = (n: number, digits = 0) => n.toFixed(digits);
-const verdict = (ratio: number, target: number) => (ratio <= target ? 'met' : 'MISSED');
+async function coldStart(browser: Browser, url: string): Promise<number> {
+  const marked = await MarkedPage.open(browser, [firstCardScript]);
+  await marked.page.goto(url);
+  const ms = await marked.mark('firstCard');
+  await marked.close();
+  return ms;
+}
+
+async function listLoad(browser: Browser, url: string): Promise<{ ms: number; heap: number }> {
+  const marked = await MarkedPage.open(browser, []);
+  await marked.page.goto(url);
+  const ms = await marked.mark('list');
+  await marked.page.waitForTimeout(500);
+  const heap = await marked.heap();
+  await marked.close();
+  return { ms, heap };
+}
+
+async function sessionToken(origin: string): Promise<string> {
+  const answer = await fetch(`${origin}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000000' }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+type Interactions = Record<string, number>;
+
+/** One logged-in load of the app, then the presses in order. */
+async function appInteractions(browser: Browser, origin: string, token: string): Promise<Interactions> {
+  const storeToken = `localStorage.setItem('@kv:TOKEN', ${JSON.stringify(JSON.stringify({ value: token, expires: null }))});`;
+  const marked = await MarkedPage.open(browser, [storeToken, firstCardScript, interactionScript]);
+  await marked.page.goto(`${origin}/`);
+  await marked.mark('firstCard');
+  // Whatever the start-up still does is not part of the first press.
+  await marked.page.waitForTimeout(1000);
+  const figures: Interactions = {};
+  const header = marked.mark('purchaseFirstOpen.header');
+  await marked.arm('purchaseFirstOpen.header', 'visible:purchase-page');
+  await marked.arm('purchaseFirstOpen.cards', 'card:purchase-page');
+  await marked.press('tab-PurchasePage');
+  figures['purchaseFirstOpen.header'] = await header;
+  figures['purchaseFirstOpen.cards'] = await marked.mark('purchaseFirstOpen.cards');
+  await marked.page.waitForTimeout(500);
+
+  const titles = await marked.page.getByTestId('category-tab').allInnerTexts();
+  const second = titles[1];
+  if (second === undefined) throw new Error('the purchase page shows fewer than two categories');
+  figures.categorySwitch = await marked.interaction(
+    'categorySwitch',
+    `selected:${second}`,
+    'category-tab',
+    second,
+  );
+  await marked.page.waitForTimeout(500);
+  figures.tabSwitch = await marked.interaction('tabSwitch', 'visible:home-page', 'tab-HomePage');
+  await marked.page.waitForTimeout(500);
+  figures.tabReturn = await marked.interaction('tabReturn', 'visible:purchase-page', 'tab-PurchasePage');
+  await marked.close();
+  return figures;
+}
+
+/** The bench page's first open of a blank tab: what the navigators alone cost. */
+async function benchFirstTabOpen(browser: Browser, origin: string): Promise<number> {
+  const marked = await MarkedPage.open(browser, [firstCardScript, interactionScript]);
+  await marked.page.goto(`${origin}/?mode=home`);
+  await marked.mark('firstCard');
+  await marked.page.waitForTimeout(1000);
+  const ms = await marked.interaction('firstTabOpen', 'visible:bench-blank-PurchasePage', 'tab-PurchasePage');
+  await marked.close();
+  return ms;
+}
 
 async function main(): Promise<void> {
   exportWeb(root, appDist);
   exportWeb(benchAppDir, benchDist);
   const quiet = () => {};
-  const app = await startBackend({ port: 0, host: '127.0.0.1', distDir: appDist, log: quiet });
-  const bare = await startBackend({ port: 0, host: '127.0.0.1', distDir: benchDist, log: quiet });
+  // The same backend for both pages; the development routes hand out the session.
+  const options = { port: 0, host: '127.0.0.1', devScenarios: true, log: quiet };
+  const app = await startBackend({ ...options, distDir: appDist });
+  const bare = await startBackend({ ...options, distDir: benchDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const lines: string[] = [];
+  const print = (line: string) => {
+    lines.push(line);
+    console.log(line);
+  };
   try {
-    const firstCard = 'window.__firstCardMs';
-    const [appStart, bareStart] = await alternate(
-      browser,
-      () => measure(browser, `${app.url}/`, firstCard),
-      () => measure(browser, `${bare.url}/?mode=home`, firstCard),
+    const labels = { cpu: `${cpuSlowdown}x`, rounds };
+    const [appStart, bareStart] = await interleave(
+      () => coldStart(browser, `${app.url}/`),
+      () => coldStart(browser, `${bare.url}/?mode=home`),
     );
-    const appMs = median(appStart.map((f) => f.ms));
-    const bareMs = median(bareStart.map((f) => f.ms));
-    const startRatio = appMs / bareMs;
+    print(
+      benchLine(
+        'screens.coldStart.ratio',
+        labels,
+        spread(appStart.map((ms, i) => ms / (bareStart[i] as number))),
+      ),
+    );
+    print(benchLine('screens.coldStart.appMs', labels, spread(appStart), 0));
+    print(benchLine('screens.coldStart.benchPageMs', labels, spread(bareStart), 0));
 
-    const listReady = 'window.__benchListMs';
-    const [long, short] = await alternate(
-      browser,
-      () => measure(browser, `${bare.url}/?mode=list&count=1000`, listReady),
-      () => measure(browser, `${bare.url}/?mode=list&count=20`, listReady),
+    const token = await sessionToken(app.url);
+    const [appPresses, benchPresses] = await interleave<Interactions>(
+      () => appInteractions(browser, app.url, token),
+      async () => ({ firstTabOpen: await benchFirstTabOpen(browser, bare.url) }),
     );
-    const longMs = median(long.map((f) => f.ms));
-    const shortMs = median(short.map((f) => f.ms));
-    const longHeap = median(long.map((f) => f.heap));
-    const shortHeap = median(short.map((f) => f.heap));
+    for (const name of Object.keys(appPresses[0] ?? {})) {
+      print(
+        benchLine(
+          `screens.interaction.${name}`,
+          labels,
+          spread(appPresses.map((each) => each[name] as number)),
+          0,
+        ),
+      );
+    }
+    print(
+      benchLine(
+        'screens.interaction.benchPage.firstTabOpen',
+        labels,
+        spread(benchPresses.map((each) => each.firstTabOpen as number)),
+        0,
+      ),
+    );
 
-    const bundle = readFileSync(mainBundle(appDist));
-    const gzipKb = gzipSync(bundle, { level: 9 }).length / 1024;
-    const bareKb = gzipSync(readFileSync(mainBundle(benchDist)), { level: 9 }).length / 1024;
+    const [long, short] = await interleave(
+      () => listLoad(browser, `${bare.url}/?mode=list&count=1000`),
+      () => listLoad(browser, `${bare.url}/?mode=list&count=20`),
+    );
+    print(
+      benchLine(
+        'screens.list.paintRatio',
+        labels,
+        spread(long.map((f, i) => f.ms / (short[i] as typeof f).ms)),
+        2,
+      ),
+    );
+    print(
+      benchLine(
+        'screens.list.heapRatio',
+        labels,
+        spread(long.map((f, i) => f.heap / (short[i] as typeof f).heap)),
+        2,
+      ),
+    );
 
-    const mb = (bytes: number) => fmt(bytes / 1024 / 1024, 2);
-    console.log(`bench: Chromium, CPU slowed ${cpuSlowdown}x, median of ${rounds} cold loads each`);
-    console.log(
-      `(a) cold start to the first product card: app ${fmt(appMs)} ms, bench page ${fmt(bareMs)} ms, ` +
-        `ratio ${fmt(startRatio, 2)} (target <= 1.25: ${verdict(startRatio, 1.25)})`,
-    );
-    console.log(
-      `(b) product list 1000 vs 20: first paint ${fmt(longMs)} vs ${fmt(shortMs)} ms, ratio ` +
-        `${fmt(longMs / shortMs, 2)} (target <= 2: ${verdict(longMs / shortMs, 2)}); JS heap ` +
-        `${mb(longHeap)} vs ${mb(shortHeap)} MB, ratio ${fmt(longHeap / shortHeap, 2)} ` +
-        `(target <= 2: ${verdict(longHeap / shortHeap, 2)})`,
-    );
-    console.log(
-      `(c) main bundle: ${fmt(gzipKb)} KB gzipped (${fmt(bundle.length / 1024)} KB raw); ` +
-        `bench page ${fmt(bareKb)} KB gzipped`,
+    const appKb = gzipSync(readFileSync(mainBundle(appDist)), { level: 9 }).length / 1024;
+    const benchKb = gzipSync(readFileSync(mainBundle(benchDist)), { level: 9 }).length / 1024;
+    print(
+      benchFacts('screens.bundle', {
+        appKb: appKb.toFixed(0),
+        benchPageKb: benchKb.toFixed(0),
+        ratio: (appKb / benchKb).toFixed(3),
+      }),
     );
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
   }
+  if (lines.some((line) => /=NaN\b/.test(line))) throw new Error('bench:screens: a figure is missing');
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-// Runs the router benchmarks (scripts/*.bench.ts) in the ios project's environment: the router
-// imports React Native and needs its jest preset; the normal test run never picks them up.
+// Runs the jest benchmarks (scripts/*.bench.ts) in the ios project's environment: they render
+// React Native screens and need its jest preset; the normal test run never picks them up.
 const path = require('path');
 
 const { projects } = require('../jest.config.js');

@@ -18,7 +18,8 @@ import type { Json } from '../../../src/vuro-router/json';
 
 type BenchWindow = typeof globalThis & {
   location?: { search: string; origin: string };
-  __benchListMs?: number;
+  /** The benchmark's report of a mark (see scripts/bench/pageMarks.ts). */
+  __benchMark?: (name: string, ms: number) => void;
 };
 
 const bench = globalThis as BenchWindow;
@@ -43,8 +44,8 @@ function HomeTab(): React.JSX.Element {
   );
 }
 
-function Blank(): React.JSX.Element {
-  return <View style={styles.page} />;
+function Blank({ route }: { route: { name: string } }): React.JSX.Element {
+  return <View style={styles.page} testID={`bench-blank-${route.name}`} />;
 }
 
 const Tabs = createBottomTabNavigator();
@@ -52,7 +53,13 @@ const Stack = createStackNavigator();
 
 function TabScreen(): React.JSX.Element {
   return (
-    <Tabs.Navigator screenOptions={{ headerShown: false, tabBarIcon: () => null }}>
+    <Tabs.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarIcon: () => null,
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
       <Tabs.Screen name="HomePage" component={HomeTab} options={{ tabBarLabel: '首页' }} />
       <Tabs.Screen name="PurchasePage" component={Blank} options={{ tabBarLabel: '采购专区' }} />
       <Tabs.Screen name="SalePage" component={Blank} options={{ tabBarLabel: '销售管理' }} />
@@ -93,7 +100,7 @@ function ListBench({ count }: { count: number }): React.JSX.Element {
   useLayoutEffect(() => {
     if (start === undefined) return;
     requestAnimationFrame(() => {
-      bench.__benchListMs = performance.now() - start;
+      bench.__benchMark?.('list', performance.now() - start);
     });
   }, [start]);
   return start === undefined ? <View style={styles.page} /> : <ProductList list={list} style={styles.page} />;

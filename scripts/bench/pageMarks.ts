@@ -1,0 +1,69 @@
+// What the measured pages run from their first script on: they report their own marks through
+// the `__benchMark` binding, so nothing of the driver runs in the page while it is timed.
+// Texts, not functions: tsx would compile a function with helpers the page lacks.
+
+/** Reports `firstCard` when the first product card enters the document. */
+export const firstCardScript = `
+  new MutationObserver(function (records, observer) {
+    if (document.querySelector('[data-testid="product-card"]')) {
+      observer.disconnect();
+      window.__benchMark('firstCard', performance.now());
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * `window.__benchArm(name, test)`: from the next pointer press, watches the document; the
+ * first frame in which `test` holds is reported as `name` with the ms since the press.
+ * Tests: `visible:<testID>`, `card:<testID>` (a visible product card inside it),
+ * `selected:<title>` (the category of that title is highlighted).
+ */
+export const interactionScript = `
+  (function () {
+    function byId(id) {
+      var all = document.querySelectorAll('[data-testid="' + id + '"]');
+      for (var i = 0; i < all.length; i += 1) {
+        if (all[i].checkVisibility({ visibilityProperty: true, opacityProperty: true })) return all[i];
+      }
+      return null;
+    }
+    function holds(test) {
+      var at = test.indexOf(':');
+      var kind = test.slice(0, at);
+      var arg = test.slice(at + 1);
+      if (kind === 'visible') return byId(arg) !== null;
+      if (kind === 'card') {
+        var box = byId(arg);
+        var card = box && box.querySelector('[data-testid="product-card"]');
+        return !!card && card.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+      }
+      if (kind === 'selected') {
+        var tabs = document.querySelectorAll('[data-testid="category-tab"][aria-selected="true"]');
+        for (var j = 0; j < tabs.length; j += 1) if (tabs[j].textContent === arg) return true;
+        return false;
+      }
+      throw new Error('unknown test ' + test);
+    }
+    window.__benchArm = function (name, test) {
+      var pressedAt;
+      var observer;
+      function check() {
+        if (pressedAt === undefined || !holds(test)) return;
+        observer.disconnect();
+        requestAnimationFrame(function () {
+          window.__benchMark(name, performance.now() - pressedAt);
+        });
+      }
+      observer = new MutationObserver(check);
+      window.addEventListener(
+        'pointerdown',
+        function (event) {
+          pressedAt = event.timeStamp;
+          observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+          check();
+        },
+        { capture: true, once: true },
+      );
+    };
+  })();
+`;

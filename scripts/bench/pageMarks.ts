@@ -20,11 +20,17 @@ export const firstCardScript = `
  */
 export const interactionScript = `
   (function () {
+    // Shown: laid out, not transparent, and not inside a screen the navigator keeps behind
+    // the active one (those are marked aria-hidden and only drawn underneath).
+    function shown(element) {
+      return (
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        element.closest('[aria-hidden="true"]') === null
+      );
+    }
     function byId(id) {
       var all = document.querySelectorAll('[data-testid="' + id + '"]');
-      for (var i = 0; i < all.length; i += 1) {
-        if (all[i].checkVisibility({ visibilityProperty: true, opacityProperty: true })) return all[i];
-      }
+      for (var i = 0; i < all.length; i += 1) if (shown(all[i])) return all[i];
       return null;
     }
     function holds(test) {
@@ -35,7 +41,7 @@ export const interactionScript = `
       if (kind === 'card') {
         var box = byId(arg);
         var card = box && box.querySelector('[data-testid="product-card"]');
-        return !!card && card.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        return !!card && shown(card);
       }
       if (kind === 'selected') {
         var tabs = document.querySelectorAll('[data-testid="category-tab"][aria-selected="true"]');

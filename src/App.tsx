@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import RootNavigator from './screens/RootNavigator';
+import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
 import { OverlayHost } from './vuro-router/overlay/OverlayHost';
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import type * as ConfigModule from './config';
 import type * as OriginModule from './backendOrigin';
-import type * as RouterModule from './vuro-router/router';
+import type * as RouterModule from './vuro-router/core/router';
 
 const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
 
@@ -43,7 +43,7 @@ test('the router started with the app configuration', () => {
   setOrigin('http://127.0.0.1:8080');
   jest.isolateModules(() => {
     appConfig = (require('./config') as typeof ConfigModule).appConfig;
-    router = (require('./vuro-router/router') as typeof RouterModule).router;
+    router = (require('./vuro-router/core/router') as typeof RouterModule).router;
   });
   router.start({ config: appConfig, dispatch: jest.fn() });
   expect(Object.keys(router.config.viewConfig)).toHaveLength(10);

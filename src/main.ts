@@ -7,8 +7,8 @@ import App from './App';
 import { checkBackendOrigin } from './backendOrigin';
 import { appConfig } from './config';
 import { store } from './store';
-import { router } from './vuro-router/router';
-import { getDispatch } from './vuro-router/modelContainer';
+import { router } from './vuro-router/core/router';
+import { getDispatch } from './vuro-router/store/modelContainer';
 
 // Ignore patterns also clear warnings already collected while the modules above loaded.
 LogBox.ignoreLogs([/^Require cycle:/]);

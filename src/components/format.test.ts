@@ -1,6 +1,6 @@
 import type { Json, JsonRecord } from '../vuro-router/json';
-import { Toast } from '../vuro-router/Toast';
-import type { BackendResponse } from '../vuro-router/types';
+import { Toast } from '../vuro-router/overlay/Toast';
+import type { BackendResponse } from '../vuro-router/core/types';
 import {
   enrichListOfEntity,
   formatMoney,

@@ -1,14 +1,14 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { BackendService } from '../vuro-router/BackendService';
-import { LoadingModal } from '../vuro-router/LoadingModal';
-import { MockService } from '../vuro-router/MockService';
-import { router } from '../vuro-router/router';
-import { Storage } from '../vuro-router/storage';
-import { startLoopback, type Loopback } from '../vuro-router/testing/loopback';
-import { Toast } from '../vuro-router/Toast';
+import { BackendService } from '../vuro-router/http/BackendService';
+import { LoadingModal } from '../vuro-router/overlay/LoadingModal';
+import { MockService } from '../vuro-router/http/MockService';
+import { router } from '../vuro-router/core/router';
+import { Storage } from '../vuro-router/storage/storage';
+import { startLoopback, type Loopback } from '../testing/loopback';
+import { Toast } from '../vuro-router/overlay/Toast';
 import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
 
-jest.mock('../services/tokenVault', () => ({
+jest.mock('../services/account/tokenVault', () => ({
   tokenVault: { read: async () => 'stored-token-4711', write: async () => {}, remove: async () => {} },
 }));
 

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { BiometricService } from '../services/BiometricService';
-import { AUTH_INFO_KEY, CredentialStore } from '../services/CredentialStore';
-import { composeModels, createApp } from '../vuro-router/modelContainer';
-import { Storage } from '../vuro-router/storage';
+import { BiometricService } from '../services/biometrics/BiometricService';
+import { AUTH_INFO_KEY, CredentialStore } from '../services/account/CredentialStore';
+import { composeModels, createApp } from '../vuro-router/store/modelContainer';
+import { Storage } from '../vuro-router/storage/storage';
 import { appModel } from './appModel';
 
 jest.mock('expo-secure-store', () => {

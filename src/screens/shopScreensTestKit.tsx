@@ -8,10 +8,10 @@ import React from 'react';
 
 import { Text } from '../components/Text';
 import { isRecord, type Json, type JsonRecord } from '../vuro-router/json';
-import type { ActionLike, BackendResponse, OnSuccess } from '../vuro-router/types';
-import { VuroRouter, navigationRef } from '../vuro-router/VuroRouter';
-import HomePage from './HomePage';
-import PurchasePage from './PurchasePage';
+import type { ActionLike, BackendResponse, OnSuccess } from '../vuro-router/core/types';
+import { VuroRouter, navigationRef } from '../vuro-router/core/VuroRouter';
+import HomePage from './tabs/HomePage';
+import PurchasePage from './tabs/PurchasePage';
 
 export interface AjaxCall {
   action: ActionLike;

@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { confirmDialog } from '../confirmDialog';
+import { confirmDialog } from './confirmDialog';
 import { Overlay, OverlayHost } from './OverlayHost';
 
 afterEach(() => {

@@ -1,0 +1,13 @@
+import { textOf } from '../../vuro-router/json';
+import { Storage } from '../../vuro-router/storage/storage';
+import { TOKEN_KEY, type TokenVault } from './tokenVault.types';
+
+// A browser has no secure store; the token sits in the key-value store (localStorage).
+export const tokenVault: TokenVault = {
+  read: async () => {
+    const value = await Storage.get(TOKEN_KEY);
+    return value === undefined ? undefined : textOf(value);
+  },
+  write: (token) => Storage.set(TOKEN_KEY, token),
+  remove: () => Storage.remove(TOKEN_KEY),
+};

@@ -1,0 +1,112 @@
+// Shared by the tab and login screen tests: a real navigation tree and spies on the real
+// facade methods that hand fixture answers to the screens' success callbacks.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act } from '@testing-library/react-native';
+import React from 'react';
+
+import { Text } from '../components/Text';
+import type { Json, JsonRecord } from '../vuro-router/json';
+import { OverlayHost } from '../vuro-router/overlay/OverlayHost';
+import type { ActionLike, BackendResponse, OnSuccess } from '../vuro-router/core/types';
+import { VuroRouter, navigationRef } from '../vuro-router/core/VuroRouter';
+import LoginPage from '../screens/login/LoginPage';
+import MePage from '../screens/tabs/MePage';
+import SalePage from '../screens/tabs/SalePage';
+
+export interface RouterCall {
+  action: ActionLike;
+  params: unknown;
+  onSuccess?: OnSuccess;
+}
+
+export interface RouterSpy {
+  calls: RouterCall[];
+  /** Links of the calls so far. */
+  links(): ActionLike[];
+  /** Hands `data` to the success callback of call `index` (the last one by default). */
+  answer(data: Json, response?: Partial<BackendResponse>, index?: number): void;
+}
+
+/** Replaces one facade method by a recorder; answers come when the test hands them. */
+export function spyRouter(method: 'view' | 'ajax' | 'put'): RouterSpy {
+  const calls: RouterCall[] = [];
+  // The three methods share one signature.
+  const spy = jest.spyOn(VuroRouter, method) as unknown as jest.SpyInstance<
+    Promise<void>,
+    Parameters<typeof VuroRouter.view>
+  >;
+  spy.mockImplementation(async (action, params, options) => {
+    const onSuccess = options?.onSuccess;
+    calls.push({
+      action,
+      params,
+      onSuccess: typeof onSuccess === 'function' ? (onSuccess as OnSuccess) : undefined,
+    });
+  });
+  return {
+    calls,
+    links: () => calls.map((call) => call.action),
+    answer(data, response = {}, index = calls.length - 1) {
+      const call = calls[index];
+      if (!call?.onSuccess) throw new Error(`call ${index} of ${method} has no success callback`);
+      const record = (
+        typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
+      ) as JsonRecord;
+      act(() => call.onSuccess?.(record, { success: true, xclass: '', data, ...response }));
+    },
+  };
+}
+
+function Blank(): React.JSX.Element {
+  return <Text testID="other-page">other</Text>;
+}
+
+function NetworkError(): React.JSX.Element {
+  return <Text testID="network-error-page">网络异常</Text>;
+}
+
+const Tabs = createBottomTabNavigator();
+const Stack = createStackNavigator();
+
+function TabScreens({ initial }: { initial: string }): React.JSX.Element {
+  return (
+    <Tabs.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="SalePage" component={SalePage} />
+      <Tabs.Screen name="MePage" component={MePage} />
+      <Tabs.Screen name="OtherPage" component={Blank} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The tab screens under a stack that also holds the login screen, as in the app. */
+export function TestApp({
+  initial = 'SalePage',
+  loginParams,
+}: {
+  initial?: string;
+  loginParams?: object;
+}): React.JSX.Element {
+  return (
+    <>
+      <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+        <Stack.Navigator
+          initialRouteName={loginParams ? 'LoginPage' : 'BottomTabScreen'}
+          screenOptions={{ animation: 'none' }}
+        >
+          <Stack.Screen name="BottomTabScreen" options={{ headerShown: false }}>
+            {() => <TabScreens initial={initial} />}
+          </Stack.Screen>
+          <Stack.Screen name="LoginPage" component={LoginPage} initialParams={loginParams} />
+          <Stack.Screen name="NetworkErrorPage" component={NetworkError} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </>
+  );
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}

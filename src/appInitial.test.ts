@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { appInitial, appUninstall } from './appInitial';
 import { BiometricService } from './services/biometrics/BiometricService';
 import { PushService } from './services/push/PushService';
-import { overlayTheme, setOverlayTheme } from './vuro-router/overlay/overlayTheme';
+import { overlayTheme, setOverlayTheme } from './vuro-router';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(), preventAutoHideAsync: jest.fn() }));
 jest.mock('./vuro-router/overlay/overlayTheme', () => {

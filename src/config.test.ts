@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import type * as ConfigModule from './config';
 import type * as OriginModule from './backendOrigin';
-import type * as RouterModule from './vuro-router/core/router';
+import type * as RouterModule from './vuro-router';
 
 const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
 

@@ -1,5 +1,5 @@
 import { backendOrigin } from './backendOrigin';
-import type { ViewConfig } from './vuro-router/core/router';
+import type { ViewConfig } from './vuro-router';
 
 export { backendOrigin };
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import { LogBox } from 'react-native';
 
-import type * as RouterModule from './vuro-router/core/router';
+import type * as RouterModule from './vuro-router';
 import type * as StoreModule from './store';
 
 const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }[] = [];

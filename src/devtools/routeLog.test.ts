@@ -1,16 +1,18 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { BackendService } from '../vuro-router/http/BackendService';
-import { LoadingModal } from '../vuro-router/overlay/LoadingModal';
-import { MockService } from '../vuro-router/http/MockService';
-import { router } from '../vuro-router/core/router';
-import { Storage } from '../vuro-router/storage/storage';
+import {
+  BackendService,
+  LoadingModal,
+  MockService,
+  router,
+  Storage,
+  Toast,
+  providePorts,
+} from '../vuro-router';
 import { startLoopback, type Loopback } from '../testing/loopback';
-import { Toast } from '../vuro-router/overlay/Toast';
 import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
+import { fixedToken } from '../testing/fakes';
 
-jest.mock('../services/account/tokenVault', () => ({
-  tokenVault: { read: async () => 'stored-token-4711', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('stored-token-4711') });
 
 let server: Loopback;
 

@@ -9,15 +9,19 @@ import { useNodeFetch } from '../../jest/nodeFetch';
 import { Text } from '../components/Text';
 import { appConfig } from '../config';
 import { models } from '../models';
-import { createApp } from '../vuro-router/store/modelContainer';
-import { router } from '../vuro-router/core/router';
+import {
+  createApp,
+  router,
+  Toast,
+  VuroRouter,
+  currentScreenRef,
+  navigationRef,
+  providePorts,
+} from '../vuro-router';
 import { startLoopback, type Loopback } from '../testing/loopback';
-import { Toast } from '../vuro-router/overlay/Toast';
-import { VuroRouter, currentScreenRef, navigationRef } from '../vuro-router/core/VuroRouter';
+import { fixedToken } from '../testing/fakes';
 
-jest.mock('../services/account/tokenVault', () => ({
-  tokenVault: { read: async () => 'tok-e2e', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('tok-e2e') });
 
 const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
 const Stack = createStackNavigator();

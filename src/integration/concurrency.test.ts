@@ -4,22 +4,28 @@ import React from 'react';
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { appConfig } from '../config';
 import { appModel } from '../models/appModel';
-import { BackendService } from '../vuro-router/http/BackendService';
-import type { JsonRecord } from '../vuro-router/json';
-import { LoadingModal } from '../vuro-router/overlay/LoadingModal';
-import { composeModels, createApp } from '../vuro-router/store/modelContainer';
-import { OverlayHost } from '../vuro-router/overlay/OverlayHost';
-import { vuroRouterModel } from '../vuro-router/store/routeModel';
-import { router } from '../vuro-router/core/router';
+import {
+  BackendService,
+  type JsonRecord,
+  LoadingModal,
+  composeModels,
+  createApp,
+  OverlayHost,
+  vuroRouterModel,
+  router,
+  Toast,
+  type Action,
+  type BackendResponse,
+  type OnSuccess,
+  VuroRouter,
+  currentScreenRef,
+  providePorts,
+} from '../vuro-router';
 import { reportFuzz, seeded, watchRejections } from '../testing/fuzzKit';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
-import { Toast } from '../vuro-router/overlay/Toast';
-import type { Action, BackendResponse, OnSuccess } from '../vuro-router/core/types';
-import { VuroRouter, currentScreenRef } from '../vuro-router/core/VuroRouter';
+import { fixedToken } from '../testing/fakes';
 
-jest.mock('../services/account/tokenVault', () => ({
-  tokenVault: { read: async () => 'tok', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('tok') });
 
 const ROUTES = 200;
 const HOME_CLASS = 'com.sorvanta.appview.HomePage';

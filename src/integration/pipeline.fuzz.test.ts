@@ -4,13 +4,25 @@ import React from 'react';
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { appConfig, viewConfig } from '../config';
 import { appModel } from '../models/appModel';
-import type { JsonRecord } from '../vuro-router/json';
-import { composeModels, createApp } from '../vuro-router/store/modelContainer';
-import { OverlayHost } from '../vuro-router/overlay/OverlayHost';
-import { Popup } from '../vuro-router/overlay/Popup';
-import { vuroRouterModel } from '../vuro-router/store/routeModel';
-import { router } from '../vuro-router/core/router';
-import { configurePipeline, resetPipelineSettings } from '../vuro-router/http/settings';
+import {
+  type JsonRecord,
+  composeModels,
+  createApp,
+  OverlayHost,
+  Popup,
+  vuroRouterModel,
+  router,
+  configurePipeline,
+  resetPipelineSettings,
+  Toast,
+  type Action,
+  type BackendResponse,
+  type OnSuccess,
+  VuroRouter,
+  currentScreenRef,
+  providePorts,
+  memoryToken,
+} from '../vuro-router';
 import {
   prototypeIsClean,
   randomBodyText,
@@ -22,24 +34,8 @@ import {
   type Random,
 } from '../testing/fuzzKit';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
-import { Toast } from '../vuro-router/overlay/Toast';
-import type { Action, BackendResponse, OnSuccess } from '../vuro-router/core/types';
-import { VuroRouter, currentScreenRef } from '../vuro-router/core/VuroRouter';
 
-jest.mock('../services/account/tokenVault', () => {
-  let token: string | undefined;
-  return {
-    tokenVault: {
-      read: async () => token,
-      write: async (next: string) => {
-        token = next;
-      },
-      remove: async () => {
-        token = undefined;
-      },
-    },
-  };
-});
+providePorts({ token: memoryToken() });
 
 const CASES = Number(process.env.FUZZ_ROUNDS ?? 1000);
 const BATCH = 10;

@@ -1,22 +1,29 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { appConfig, viewConfig } from '../config';
 import { appModel } from '../models/appModel';
-import { BackendService } from '../vuro-router/http/BackendService';
-import { createApp, composeModels, type ModelRecord } from '../vuro-router/store/modelContainer';
-import { Popup } from '../vuro-router/overlay/Popup';
-import { RouteCache } from '../vuro-router/http/RouteCache';
-import { vuroRouterModel } from '../vuro-router/store/routeModel';
-import { router } from '../vuro-router/core/router';
-import { Storage } from '../vuro-router/storage/storage';
+import {
+  BackendService,
+  createApp,
+  composeModels,
+  type ModelRecord,
+  Popup,
+  RouteCache,
+  vuroRouterModel,
+  router,
+  Storage,
+  Toast,
+  type Action,
+  type BackendResponse,
+  type OnSuccess,
+  LoadingType,
+  VuroRouter,
+  currentScreenRef,
+  providePorts,
+} from '../vuro-router';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
-import { Toast } from '../vuro-router/overlay/Toast';
-import type { Action, BackendResponse, OnSuccess } from '../vuro-router/core/types';
-import { LoadingType } from '../vuro-router/core/utils';
-import { VuroRouter, currentScreenRef } from '../vuro-router/core/VuroRouter';
+import { fixedToken } from '../testing/fakes';
 
-jest.mock('../services/account/tokenVault', () => ({
-  tokenVault: { read: async () => 'tok', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('tok') });
 
 // Stand-ins for the list pages' models, so that the order of their actions can be seen.
 const listEvents: string[] = [];

@@ -6,23 +6,16 @@ import { biometrics } from '../services/biometrics/biometrics';
 import { BiometricError } from '../services/biometrics/biometrics.types';
 import { CredentialStore } from '../services/account/CredentialStore';
 import { LoginCheck } from '../services/account/LoginCheck';
-import type { Action } from '../vuro-router/core/types';
-import { VuroRouter } from '../vuro-router/core/VuroRouter';
+import { wireRouterPorts } from '../routerPorts';
+import { type Action, VuroRouter } from '../vuro-router';
 
 // The phone's keychain and biometric prompt are the only stand-ins; the login check, the
 // credential store and the biometric service are the app's own.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
-
 jest.mock('../services/biometrics/biometrics', () => ({
   biometrics: { isSensorAvailable: jest.fn(), authenticate: jest.fn() },
 }));
+
+wireRouterPorts();
 
 const platform = jest.mocked(biometrics);
 const order: Action = { linkToUrl: 'resellerService/orders/', title: '订单' };

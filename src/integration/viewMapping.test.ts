@@ -1,20 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import type * as ConfigModule from '../config';
-import type * as RouterModule from '../vuro-router/core/router';
-import type * as ViewModule from '../vuro-router/core/viewMapping';
+import type * as RouterModule from '../vuro-router';
 
 const GENERIC = 'com.sorvanta.ovk.viewcomponent.GenericPage';
 const LIST = 'com.sorvanta.appview.ListOfPage';
 
-let getView: typeof ViewModule.getView;
+let getView: typeof RouterModule.getView;
 
 // Fresh router and counters for every test: both live as long as the app.
 beforeEach(() => {
   jest.isolateModules(() => {
     const { appConfig } = require('../config') as typeof ConfigModule;
-    const { router } = require('../vuro-router/core/router') as typeof RouterModule;
-    router.start({ config: appConfig, dispatch: jest.fn() });
-    getView = (require('../vuro-router/core/viewMapping') as typeof ViewModule).getView;
+    const framework = require('../vuro-router') as typeof RouterModule;
+    framework.router.start({ config: appConfig, dispatch: jest.fn() });
+    getView = framework.getView;
   });
 });
 

@@ -2,18 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { BiometricService } from '../services/biometrics/BiometricService';
 import { AUTH_INFO_KEY, CredentialStore } from '../services/account/CredentialStore';
-import { composeModels, createApp } from '../vuro-router/store/modelContainer';
-import { Storage } from '../vuro-router/storage/storage';
+import { composeModels, createApp, Storage } from '../vuro-router';
 import { appModel } from './appModel';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
 
 const app = createApp({ models: composeModels([appModel]) });
 

@@ -1,5 +1,4 @@
-import { recordOf } from '../vuro-router/json';
-import type { ModelRecord } from '../vuro-router/store/modelContainer';
+import { recordOf, type ModelRecord } from '../vuro-router';
 import { CredentialStore } from '../services/account/CredentialStore';
 
 /** Ties the stored login to the store: a LoginForm answer dispatches `app/logout`. */

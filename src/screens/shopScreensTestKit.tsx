@@ -7,9 +7,16 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { Text } from '../components/Text';
-import { isRecord, type Json, type JsonRecord } from '../vuro-router/json';
-import type { ActionLike, BackendResponse, OnSuccess } from '../vuro-router/core/types';
-import { VuroRouter, navigationRef } from '../vuro-router/core/VuroRouter';
+import {
+  isRecord,
+  type Json,
+  type JsonRecord,
+  type ActionLike,
+  type BackendResponse,
+  type OnSuccess,
+  VuroRouter,
+  navigationRef,
+} from '../vuro-router';
 import HomePage from './tabs/HomePage';
 import PurchasePage from './tabs/PurchasePage';
 

@@ -1,5 +1,5 @@
 // The browser forms of the phone layers, driven through a stand-in navigator.
-import { Storage } from '../vuro-router/storage/storage';
+import { Storage } from '../vuro-router';
 import { biometrics } from './biometrics/biometrics.web';
 import { geolocation } from './location/geolocation.web';
 import { permissions } from './permissions/permissions.web';

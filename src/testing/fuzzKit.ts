@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Json, JsonRecord } from '../vuro-router/json';
+import type { Json, JsonRecord } from '../vuro-router';
 
 export interface Random {
   /** A number in [0, 1). */

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Json } from '../vuro-router/json';
+import type { Json } from '../vuro-router';
 
 /** How the test server answers one request. */
 export interface Reply {

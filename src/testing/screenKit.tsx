@@ -7,10 +7,16 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { Text } from '../components/Text';
-import type { Json, JsonRecord } from '../vuro-router/json';
-import { OverlayHost } from '../vuro-router/overlay/OverlayHost';
-import type { ActionLike, BackendResponse, OnSuccess } from '../vuro-router/core/types';
-import { VuroRouter, navigationRef } from '../vuro-router/core/VuroRouter';
+import {
+  type Json,
+  type JsonRecord,
+  OverlayHost,
+  type ActionLike,
+  type BackendResponse,
+  type OnSuccess,
+  VuroRouter,
+  navigationRef,
+} from '../vuro-router';
 import LoginPage from '../screens/login/LoginPage';
 import MePage from '../screens/tabs/MePage';
 import SalePage from '../screens/tabs/SalePage';

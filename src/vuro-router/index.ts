@@ -20,3 +20,17 @@ export { BackendService } from './http/BackendService';
 export { MockService } from './http/MockService';
 export { RouteCache } from './http/RouteCache';
 export { pipelineSettings, configurePipeline } from './http/settings';
+export * from './core/routeObserver';
+export { loginParams, isHandedOver, takeHandedOver } from './core/callbackAction';
+export { resetPipelineSettings } from './http/settings';
+export {
+  ports,
+  providePorts,
+  resetPorts,
+  memoryToken,
+  type RouterPorts,
+  type TokenPort,
+  type LoginPort,
+  type LoginDecision,
+  type ScreenNamePort,
+} from './core/ports';

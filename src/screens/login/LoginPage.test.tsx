@@ -5,20 +5,10 @@ import { Keyboard } from 'react-native';
 
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import type { Action } from '../../vuro-router/core/types';
-import { VuroRouter, navigationRef } from '../../vuro-router/core/VuroRouter';
+import { type Action, VuroRouter, navigationRef } from '../../vuro-router';
 import { codeFromToast, loginForm } from './LoginPage';
 import { loginParams } from './loginResume';
 import { TestApp, spyRouter, type RouterSpy } from '../../testing/screenKit';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
 
 let ajax: RouterSpy;
 let put: RouterSpy;

@@ -6,10 +6,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
-import { recordOf, textOf } from '../../vuro-router/json';
-import { Toast } from '../../vuro-router/overlay/Toast';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { recordOf, textOf, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import type { LoginForm } from '../viewData';
 

@@ -1,8 +1,13 @@
 import { CredentialStore } from '../../services/account/CredentialStore';
-import { isRecord } from '../../vuro-router/json';
-import type { Action, BackendResponse } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
-import { isHandedOver, loginParams, takeHandedOver } from '../../vuro-router/core/callbackAction';
+import {
+  isRecord,
+  type Action,
+  type BackendResponse,
+  VuroRouter,
+  isHandedOver,
+  loginParams,
+  takeHandedOver,
+} from '../../vuro-router';
 
 export { loginParams };
 

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { appInitial } from '../../appInitial';
 import { store } from '../../store';
-import { VuroRouter, currentScreenRef, navigationRef } from '../../vuro-router/core/VuroRouter';
+import { VuroRouter, currentScreenRef, navigationRef } from '../../vuro-router';
 import { focusedRouteName } from './currentScreen';
 import RootNavigator from './RootNavigator';
 

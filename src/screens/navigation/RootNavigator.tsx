@@ -9,7 +9,7 @@ import React, { useEffect, useRef } from 'react';
 import { appInitial } from '../../appInitial';
 import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
-import { navigationRef } from '../../vuro-router/core/VuroRouter';
+import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
 import { linking } from './linking';
@@ -20,7 +20,8 @@ import { StackScreens, type RootStackParamList } from './screenNames';
 // home tab needs.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const loadH5Page = () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default;
-const loadSearchPage = () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).default;
+const loadSearchPage = () =>
+  (require('../search/SearchPage') as typeof import('../search/SearchPage')).default;
 const loadLoginPage = () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

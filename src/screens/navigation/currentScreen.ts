@@ -1,6 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import { currentScreenRef } from '../../vuro-router/core/VuroRouter';
+import { currentScreenRef } from '../../vuro-router';
 
 /** The parts of a navigation state the tracking reads; partial (rehydrated) states included. */
 export interface NavigationStateLike {

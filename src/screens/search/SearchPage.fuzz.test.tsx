@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { Text } from '../../components/Text';
-import { isRecord, type Json } from '../../vuro-router/json';
+import { isRecord, type Json, VuroRouter, navigationRef } from '../../vuro-router';
 import {
   prototypeIsClean,
   randomJson,
@@ -15,7 +15,6 @@ import {
   watchRejections,
   type Random,
 } from '../../testing/fuzzKit';
-import { VuroRouter, navigationRef } from '../../vuro-router/core/VuroRouter';
 import { SEARCH_HISTORY_KEY, maxHistory, parseHistory, readHistory } from './searchHistory';
 import SearchPage from './SearchPage';
 import { spyRouter } from '../../testing/screenKit';

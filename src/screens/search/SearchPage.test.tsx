@@ -6,8 +6,7 @@ import React from 'react';
 
 import { Text } from '../../components/Text';
 import { appConfig } from '../../config';
-import type { Json } from '../../vuro-router/json';
-import { VuroRouter, navigationRef } from '../../vuro-router/core/VuroRouter';
+import { type Json, VuroRouter, navigationRef } from '../../vuro-router';
 import { SEARCH_HISTORY_KEY } from './searchHistory';
 import SearchPage from './SearchPage';
 import { spyRouter, type RouterSpy } from '../../testing/screenKit';

@@ -11,9 +11,7 @@ import { TextInput } from '../../components/TextInput';
 import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
-import { isRecord, recordOf, type JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { isRecord, recordOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
 
 export const searchGreen = '#25CAAA';

@@ -1,5 +1,5 @@
 import { JsonStore } from '../../services/storage/JsonStore';
-import { isRecord } from '../../vuro-router/json';
+import { isRecord } from '../../vuro-router';
 
 export const SEARCH_HISTORY_KEY = 'searchHistory';
 export const maxHistory = 5;

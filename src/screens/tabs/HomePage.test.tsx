@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { appConfig } from '../../config';
-import type { Json, JsonRecord } from '../../vuro-router/json';
+import { type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
 import type { HomeData } from '../viewData';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../shopScreensTestKit';
 
 const sample: HomeData = {

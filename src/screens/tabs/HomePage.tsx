@@ -25,9 +25,7 @@ import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
-import { recordOf, recordsOf, textOf, type JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { recordOf, recordsOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
 
 export const bannerInterval = 4000;
 export const tickerInterval = 3000;

@@ -5,20 +5,9 @@ import { useNodeFetch } from '../../../jest/nodeFetch';
 import { appConfig } from '../../config';
 import { models } from '../../models';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import { createApp } from '../../vuro-router/store/modelContainer';
-import { router } from '../../vuro-router/core/router';
+import { createApp, router, Toast } from '../../vuro-router';
 import { startLoopback, until, type Loopback } from '../../testing/loopback';
-import { Toast } from '../../vuro-router/overlay/Toast';
 import { TestApp, currentRouteName } from '../../testing/screenKit';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
 
 const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
 let server: Loopback;

@@ -3,18 +3,8 @@ import React from 'react';
 
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import type { JsonRecord } from '../../vuro-router/json';
-import { VuroRouter, navigationRef } from '../../vuro-router/core/VuroRouter';
+import { type JsonRecord, VuroRouter, navigationRef } from '../../vuro-router';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => void items.set(key, value),
-    deleteItemAsync: async (key: string) => void items.delete(key),
-  };
-});
 
 let view: RouterSpy;
 

@@ -12,9 +12,15 @@ import { Text } from '../../components/Text';
 import { Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import { numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import {
+  numberOf,
+  recordOf,
+  recordsOf,
+  textOf,
+  type JsonRecord,
+  type OnSuccess,
+  VuroRouter,
+} from '../../vuro-router';
 import { StackScreens } from '../navigation/screenNames';
 
 export const DEFAULT_ME_TITLE = '我的';

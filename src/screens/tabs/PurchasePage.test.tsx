@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../components/Theme';
 import { appConfig } from '../../config';
-import type { JsonRecord } from '../../vuro-router/json';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { type JsonRecord, VuroRouter } from '../../vuro-router';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../shopScreensTestKit';
 
 const endpoint = appConfig.api.PurchaseTabPage;

@@ -11,9 +11,7 @@ import { ProductList } from '../../components/ProductList';
 import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
-import { recordOf, textOf, type JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { recordOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
 
 /** The code asked for before any category is chosen: one space, which the backend expects. */
 export const initialCategoryCode = ' ';

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { api } from '../../config';
-import type { JsonRecord } from '../../vuro-router/json';
-import { navigationRef } from '../../vuro-router/core/VuroRouter';
+import { type JsonRecord, navigationRef } from '../../vuro-router';
 import { formatTurnover, readSaleData } from './SalePage';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
 

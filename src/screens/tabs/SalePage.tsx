@@ -11,9 +11,15 @@ import { SaleServices, type SaleService } from '../../components/SaleServices';
 import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
-import { numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import {
+  numberOf,
+  recordOf,
+  recordsOf,
+  textOf,
+  type JsonRecord,
+  type OnSuccess,
+  VuroRouter,
+} from '../../vuro-router';
 
 export const DEFAULT_SALE_TITLE = '销售管理';
 

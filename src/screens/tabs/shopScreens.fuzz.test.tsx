@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json, JsonRecord } from '../../vuro-router/json';
-import type { OnSuccess } from '../../vuro-router/core/types';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { type Json, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { ShopTestApp, showTab, spyAjax } from '../shopScreensTestKit';
 
 // Records in all, half for each screen.

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Json, JsonRecord } from '../../vuro-router/json';
+import type { Json, JsonRecord } from '../../vuro-router';
 import { readMeData } from './MePage';
 import { readSaleData } from './SalePage';
 import { TestApp, spyRouter } from '../../testing/screenKit';

@@ -11,19 +11,9 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import { router } from '../../vuro-router/core/router';
-import { VuroRouter, navigationRef } from '../../vuro-router/core/VuroRouter';
+import { router, VuroRouter, navigationRef } from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { fake } from '../../testing/fakeWebView';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-webview', () => require('../../testing/fakeWebView'));

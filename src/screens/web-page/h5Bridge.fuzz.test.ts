@@ -3,7 +3,7 @@ import vm from 'node:vm';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import type { Json, JsonRecord } from '../../vuro-router/json';
+import { type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
 import {
   prototypeIsClean,
   randomJson,
@@ -13,7 +13,6 @@ import {
   watchRejections,
   type Random,
 } from '../../testing/fuzzKit';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
 import { createH5Bridge, type BridgeMessage, type BridgePageState } from './h5Bridge';
 
 jest.mock('../../services/permissions/appSettings', () => ({ openAppSettings: jest.fn(async () => {}) }));

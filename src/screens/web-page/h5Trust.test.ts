@@ -1,6 +1,6 @@
 import { URL as NodeURL } from 'node:url';
 
-import { router } from '../../vuro-router/core/router';
+import { router } from '../../vuro-router';
 import { isTrustedAddress, originOf, trustedOrigins } from './h5Trust';
 
 const TRUSTED = ['http://127.0.0.1:8080'];

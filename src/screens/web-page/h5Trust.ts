@@ -1,5 +1,5 @@
 import { appConfig } from '../../config';
-import { router } from '../../vuro-router/core/router';
+import { router } from '../../vuro-router';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 

@@ -1,6 +1,5 @@
-import { recordOf, type JsonRecord } from '../../vuro-router/json';
-import { Storage } from '../../vuro-router/storage/storage';
-import { BiometricService } from '../biometrics/BiometricService';
+import { recordOf, type JsonRecord, Storage } from '../../vuro-router';
+import { safetyWindow } from '../biometrics/safetyWindow';
 import { tokenVault } from './tokenVault';
 
 export const AUTH_INFO_KEY = 'AUTH_INFO';
@@ -27,7 +26,7 @@ async function saveTokenAsync(token: string): Promise<void> {
 async function logout(): Promise<void> {
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
-  await BiometricService.g().logout();
+  safetyWindow.close();
 }
 
 /**

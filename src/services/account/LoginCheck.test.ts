@@ -1,18 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { Storage } from '../../vuro-router/storage/storage';
+import { Storage } from '../../vuro-router';
 import { BiometricService, TOUCH_ID_ENABLED_KEY } from '../biometrics/BiometricService';
 import { AUTH_INFO_KEY, CredentialStore } from './CredentialStore';
 import { CHECK_PASSED, COMMON_LOGIN_OPTION, FACE_LOGIN_OPTION, LoginCheck } from './LoginCheck';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
 
 jest.mock('expo-local-authentication', () => ({
   AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },

@@ -1,5 +1,4 @@
-import { textOf } from '../../vuro-router/json';
-import { Storage } from '../../vuro-router/storage/storage';
+import { textOf, Storage } from '../../vuro-router';
 import { TOKEN_KEY, type TokenVault } from './tokenVault.types';
 
 // A browser has no secure store; the token sits in the key-value store (localStorage).

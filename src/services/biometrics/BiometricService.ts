@@ -1,12 +1,13 @@
 import { Theme } from '../../components/Theme';
-import { Storage } from '../../vuro-router/storage/storage';
+import { Storage } from '../../vuro-router';
 import { biometrics } from './biometrics';
 import type { BiometricPromptConfig, BiometricSuccess } from './biometrics.types';
 import { CredentialStore } from '../account/CredentialStore';
+import { SAFETY_WINDOW_MS, createSafetyWindow, safetyWindow, type SafetyWindow } from './safetyWindow';
+
+export { SAFETY_WINDOW_MS };
 
 export const TOUCH_ID_ENABLED_KEY = 'touch-id-enabled';
-/** Four hours, measured from the confirmation alone. */
-export const SAFETY_WINDOW_MS = 14400000;
 
 export const promptConfig: BiometricPromptConfig = {
   title: '欢迎使用Kestrowan',
@@ -41,12 +42,12 @@ export interface BiometricInstance {
 export interface BiometricOptions {
   /** Epoch milliseconds; Date.now unless a test hands in its own clock. */
   now?: () => number;
+  /** The window to keep; a fresh one on the given clock unless handed in. */
+  window?: SafetyWindow;
 }
 
 export function createBiometricService(options: BiometricOptions = {}): BiometricInstance {
-  const now = options.now ?? (() => Date.now());
-  // The window lives only in memory: every start begins with it closed.
-  let lastConfirmation: number | undefined;
+  const window = options.window ?? createSafetyWindow(options.now);
   let enabled = false;
   let supported = false;
   let supportType: SupportType = {};
@@ -62,15 +63,15 @@ export function createBiometricService(options: BiometricOptions = {}): Biometri
     },
 
     markAsALive() {
-      lastConfirmation = now();
+      window.open();
     },
 
     isInSafetyTime() {
-      return lastConfirmation !== undefined && now() < lastConfirmation + SAFETY_WINDOW_MS;
+      return window.isOpen();
     },
 
     async logout() {
-      lastConfirmation = undefined;
+      window.close();
     },
 
     async doTouchIdLogin() {
@@ -108,7 +109,7 @@ export function createBiometricService(options: BiometricOptions = {}): Biometri
 let single: BiometricInstance | undefined;
 
 function g(): BiometricInstance {
-  if (!single) single = createBiometricService();
+  if (!single) single = createBiometricService({ window: safetyWindow });
   return single;
 }
 

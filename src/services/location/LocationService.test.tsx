@@ -4,7 +4,7 @@ import React from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { Theme } from '../../components/Theme';
-import { Overlay, OverlayHost } from '../../vuro-router/overlay/OverlayHost';
+import { Overlay, OverlayHost } from '../../vuro-router';
 import { LocationService } from './LocationService';
 
 jest.mock('expo-location', () => ({

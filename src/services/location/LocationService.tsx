@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { Theme } from '../../components/Theme';
-import type { JsonRecord } from '../../vuro-router/json';
-import { Overlay } from '../../vuro-router/overlay/OverlayHost';
+import { type JsonRecord, Overlay } from '../../vuro-router';
 import { openAppSettings } from '../permissions/appSettings';
 import { DeviceProfile } from '../device/DeviceProfile';
 import { geolocation } from './geolocation';

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { JsonRecord } from '../../vuro-router/json';
+import type { JsonRecord } from '../../vuro-router';
 import {
   LOCATION_TIMEOUT_MS,
   LocationError,

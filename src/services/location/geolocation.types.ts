@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../vuro-router/json';
+import type { JsonRecord } from '../../vuro-router';
 
 /** Failure of a position request; JSON.stringify gives the record a web page can read. */
 export class LocationError extends Error {

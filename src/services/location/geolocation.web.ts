@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../vuro-router/json';
+import type { JsonRecord } from '../../vuro-router';
 import {
   LOCATION_TIMEOUT_MS,
   LocationError,

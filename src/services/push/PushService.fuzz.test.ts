@@ -1,10 +1,16 @@
 import { useNodeFetch } from '../../../jest/nodeFetch';
 import { appConfig } from '../../config';
 import { models } from '../../models';
-import { isActionLike } from '../../vuro-router/core/action';
-import type { Json, JsonRecord } from '../../vuro-router/json';
-import { createApp } from '../../vuro-router/store/modelContainer';
-import { router } from '../../vuro-router/core/router';
+import {
+  isActionLike,
+  type Json,
+  type JsonRecord,
+  createApp,
+  router,
+  Toast,
+  VuroRouter,
+  providePorts,
+} from '../../vuro-router';
 import {
   prototypeIsClean,
   randomJson,
@@ -15,14 +21,11 @@ import {
   type Random,
 } from '../../testing/fuzzKit';
 import { startLoopback, type Loopback } from '../../testing/loopback';
-import { Toast } from '../../vuro-router/overlay/Toast';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
 import type { PushClient, PushEvent, PushListener } from './pushClient.types';
 import { createPushService, readExtras } from './PushService';
+import { fixedToken } from '../../testing/fakes';
 
-jest.mock('../account/tokenVault', () => ({
-  tokenVault: { read: async () => undefined, write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('') });
 
 const CASES = Number(process.env.FUZZ_ROUNDS ?? 1000);
 

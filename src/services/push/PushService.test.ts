@@ -1,5 +1,4 @@
-import { Storage } from '../../vuro-router/storage/storage';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import { Storage, VuroRouter } from '../../vuro-router';
 import { CredentialStore } from '../account/CredentialStore';
 import type { PushClient, PushEvent, PushListener } from './pushClient.types';
 import { createPushService } from './PushService';

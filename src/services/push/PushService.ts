@@ -1,8 +1,12 @@
-import { isActionLike } from '../../vuro-router/core/action';
-import { isList, isRecord, type Json } from '../../vuro-router/json';
-import type { ActionLike } from '../../vuro-router/core/types';
-import { isEmpty } from '../../vuro-router/core/utils';
-import { VuroRouter } from '../../vuro-router/core/VuroRouter';
+import {
+  isActionLike,
+  isList,
+  isRecord,
+  type Json,
+  type ActionLike,
+  isEmpty,
+  VuroRouter,
+} from '../../vuro-router';
 import { CredentialStore } from '../account/CredentialStore';
 import { pushClient } from './pushClient';
 import type { PushClient, PushEvent } from './pushClient.types';

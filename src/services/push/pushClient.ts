@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
-import { isRecord, textOf } from '../../vuro-router/json';
+import { isRecord, textOf } from '../../vuro-router';
 import type { PushClient, PushListener } from './pushClient.types';
 
 /** The JPush settings the config plugin puts into the build's extra record. */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Storage } from '../../vuro-router/storage/storage';
+import { Storage } from '../../vuro-router';
 import { JsonStore } from './JsonStore';
 
 beforeEach(() => AsyncStorage.clear());

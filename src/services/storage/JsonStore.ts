@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Json } from '../../vuro-router/json';
-import { Storage } from '../../vuro-router/storage/storage';
+import { type Json, Storage } from '../../vuro-router';
 
 /** The text under `key` as JSON: null when missing, an empty record when not JSON. */
 async function getJsonData(key: string): Promise<Json> {

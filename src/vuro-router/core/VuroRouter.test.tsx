@@ -5,7 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Text } from '../../components/Text';
+import { OverlayText as Text } from '../overlay/OverlayText';
 import { Overlay, OverlayHost } from '../overlay/OverlayHost';
 import type { ActionLike, StoreAction } from './types';
 import type * as FacadeModule from './VuroRouter';

@@ -6,11 +6,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { BiometricService } from '../../services/biometrics/BiometricService';
-import { CredentialStore } from '../../services/account/CredentialStore';
-import { LoginCheck } from '../../services/account/LoginCheck';
 import { getConfirmContent, trans2Action, type RouteOptions } from './action';
 import { loginParams } from './callbackAction';
+import { ports } from './ports';
 import { confirmDialog } from '../overlay/confirmDialog';
 import { recordOf, textOf } from '../json';
 import type { Action, ActionLike, StoreAction } from './types';
@@ -82,7 +80,9 @@ export const VuroRouter = {
   },
 
   reset(): void {
-    VuroRouter.getNavigation().dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'HomePage' }] }));
+    VuroRouter.getNavigation().dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: ports.screens.home }] }),
+    );
   },
 
   /** Puts a screen in place of the top one of the stack. */
@@ -114,7 +114,7 @@ export const VuroRouter = {
   },
 
   /**
-   * Follows an action: a page link navigates, a web link opens H5Page, anything else goes to
+   * Follows an action: a page link navigates, a web link opens the web page screen, anything else goes to
    * the route effect. Completes once handed on, not when the backend answers.
    */
   async routeTo(options: Options): Promise<void> {
@@ -135,7 +135,7 @@ export const VuroRouter = {
       return;
     }
     if (isWebLink(link)) {
-      VuroRouter.navigate('H5Page', { linkToUrl: link });
+      VuroRouter.navigate(ports.screens.webPage, { linkToUrl: link });
       return;
     }
     VuroRouter.dispatch('vuroRouter/route', action);
@@ -152,21 +152,21 @@ export const VuroRouter = {
       await VuroRouter.view(action);
       return;
     }
-    const toLogin = (): void => VuroRouter.navigate('LoginPage', loginParams(action));
+    const toLogin = (): void => VuroRouter.navigate(ports.screens.login, loginParams(action));
     // A store that cannot be read proves no login.
-    const info = await CredentialStore.getLoginInfo().catch(() => ({ isValid: false }));
-    if (info.isValid !== true) {
+    const loggedIn = await ports.login.isLoggedIn().catch(() => false);
+    if (loggedIn !== true) {
       toLogin();
       return;
     }
-    void LoginCheck.checkLogin()
+    void ports.login
+      .check()
       .then(async (answer) => {
-        if (answer === LoginCheck.CHECK_PASSED) return VuroRouter.view(action);
-        if (answer === LoginCheck.COMMON_LOGIN_OPTION) return toLogin();
-        if (answer !== LoginCheck.FACE_LOGIN_OPTION) return;
-        const confirmed = await BiometricService.g().doTouchIdLogin();
-        // No answer means the login went away before the prompt: never follow unconfirmed.
-        if (confirmed?.success === true) return VuroRouter.view(action);
+        if (answer === 'passed') return VuroRouter.view(action);
+        if (answer === 'common-login') return toLogin();
+        if (answer !== 'face-id') return;
+        // Never follow unconfirmed, also when the login went away before the prompt.
+        if ((await ports.login.confirmBiometric()) === true) return VuroRouter.view(action);
         toLogin();
       })
       .catch(() => {

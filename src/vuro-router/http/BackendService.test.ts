@@ -7,10 +7,10 @@ import { configurePipeline, resetPipelineSettings } from './settings';
 import { Storage } from '../storage/storage';
 import { startLoopback, until, type Loopback, type Reply } from '../../testing/loopback';
 import { Toast } from '../overlay/Toast';
+import { providePorts } from '../core/ports';
+import { fixedToken } from '../../testing/fakes';
 
-jest.mock('../../services/account/tokenVault', () => ({
-  tokenVault: { read: async () => 'tok', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('tok') });
 
 let server: Loopback;
 let toast: jest.SpyInstance;

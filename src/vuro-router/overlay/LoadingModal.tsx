@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 
 export interface IndicatorHandle {

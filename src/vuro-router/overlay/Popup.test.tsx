@@ -2,10 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { DeviceProfile } from '../../services/device/DeviceProfile';
+import { OverlayText as Text } from './OverlayText';
 import { Overlay, OverlayHost } from './OverlayHost';
 import { Popup, PopupTouchable } from './Popup';
 import { navigationRef, VuroRouter } from '../core/VuroRouter';
@@ -69,7 +68,7 @@ test('buttons: close first, then the actions, yellow, equal shares, dividers aft
   });
   expect(screen.getByText('去看看').props.style).toMatchObject({ color: '#000' });
   const box = Object.assign({}, ...[screen.getByTestId('popup').props.style].flat());
-  expect(box.width).toBe(DeviceProfile.width - 40);
+  expect(box.width).toBe(Dimensions.get('window').width - 40);
   expect(screen.getByTestId('popup-body').props.style).toMatchObject({ minHeight: 100 });
 });
 

@@ -1,8 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { Text } from '../../components/Text';
-import { DeviceProfile } from '../../services/device/DeviceProfile';
+import { OverlayText as Text } from './OverlayText';
 import { textOf, type JsonRecord } from '../json';
 import { Overlay } from './OverlayHost';
 import type { Action, ActionLike } from '../core/types';
@@ -63,6 +69,7 @@ async function pressButton(action: string | Action, handle: PopupHandle): Promis
 }
 
 function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }): React.JSX.Element {
+  const { width } = useWindowDimensions();
   return (
     <View style={styles.layer}>
       <Pressable
@@ -71,7 +78,7 @@ function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }):
         accessibilityRole="button"
         onPress={() => handle.close()}
       />
-      <View style={[styles.box, { width: DeviceProfile.width - 40 }]} testID="popup">
+      <View style={[styles.box, { width: width - 40 }]} testID="popup">
         {model.title !== '' ? (
           <View style={styles.heading} testID="popup-title">
             <Text style={styles.headingText}>{model.title}</Text>

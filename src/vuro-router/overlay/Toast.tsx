@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 
 function ToastView({ text }: { text: string }): React.JSX.Element {

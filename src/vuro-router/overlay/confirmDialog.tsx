@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 
 interface ConfirmDialogProps {

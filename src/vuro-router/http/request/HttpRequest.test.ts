@@ -1,6 +1,5 @@
 import { useNodeFetch } from '../../../../jest/nodeFetch';
-import { CredentialStore } from '../../../services/account/CredentialStore';
-import { tokenVault } from '../../../services/account/tokenVault';
+import { memoryToken, providePorts } from '../../core/ports';
 import { HttpRequest, httpClient } from './HttpRequest';
 import { LoadingModal } from '../../overlay/LoadingModal';
 import { router } from '../../core/router';
@@ -9,20 +8,7 @@ import { startLoopback, type Loopback, type Reply } from '../../../testing/loopb
 import { Toast } from '../../overlay/Toast';
 import { LoadingType } from '../../core/utils';
 
-jest.mock('../../../services/account/tokenVault', () => {
-  let token: string | undefined;
-  return {
-    tokenVault: {
-      read: async () => token,
-      write: async (next: string) => {
-        token = next;
-      },
-      remove: async () => {
-        token = undefined;
-      },
-    },
-  };
-});
+const token = memoryToken();
 
 const NETWORK_TOAST = '网络异常，请稍后再试';
 let server: Loopback;
@@ -37,6 +23,7 @@ const lastSeen = () => server.seen[server.seen.length - 1];
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
+  providePorts({ token });
   router.start({
     config: {
       baseURL: `${server.origin}/tolvaren/`,
@@ -51,7 +38,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.seen.length = 0;
   reply({ body: {} });
-  await tokenVault.remove();
+  await token.save('');
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   show = jest.spyOn(LoadingModal, 'showLoadingModal').mockImplementation(() => {});
   hide = jest.spyOn(LoadingModal, 'hideLoadingModal').mockImplementation(() => {});
@@ -121,7 +108,7 @@ describe('wire form', () => {
 
   test('the caller headers ride along and are not changed', async () => {
     const headers = { 'X-Extra': 'yes', authorization: 'forged' };
-    await CredentialStore.saveTokenAsync('tok-1');
+    await token.save('tok-1');
     await HttpRequest.send('h/', { headers });
     expect(lastSeen()?.headers['x-extra']).toBe('yes');
     expect(lastSeen()?.headers.authorization).toBe('tok-1');
@@ -131,7 +118,7 @@ describe('wire form', () => {
 
 describe('token', () => {
   test('the stored token is the whole Authorization value', async () => {
-    await CredentialStore.saveTokenAsync('tok-1');
+    await token.save('tok-1');
     await HttpRequest.send('t/', {});
     expect(lastSeen()?.headers.authorization).toBe('tok-1');
   });
@@ -146,10 +133,10 @@ describe('token', () => {
     ['an empty one leaves it', { authorization: '' }, 'tok-1'],
     ['a missing one leaves it', {}, 'tok-1'],
   ])('%s', async (_name, headers, expected) => {
-    await CredentialStore.saveTokenAsync('tok-1');
+    await token.save('tok-1');
     reply({ headers, body: {} });
     await HttpRequest.send('t/', {});
-    expect(await CredentialStore.getTokenAsync()).toBe(expected);
+    expect(await token.read()).toBe(expected);
   });
 });
 
@@ -212,7 +199,7 @@ describe('failures', () => {
     ['a time-out', { hang: true }, {}],
   ])('%s: one toast, the failure record, the modal hidden, the token kept', async (_name, answer, data) => {
     configurePipeline({ requestTimeoutMs: 300 });
-    await CredentialStore.saveTokenAsync('secret-token');
+    await token.save('secret-token');
     reply(answer);
     const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
 
@@ -228,7 +215,7 @@ describe('failures', () => {
     expect(show).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith('processor,Request error', expect.anything());
-    expect(await CredentialStore.getTokenAsync()).toBe('secret-token');
+    expect(await token.read()).toBe('secret-token');
   });
 
   test('the time-out names itself in the record', async () => {
@@ -239,7 +226,7 @@ describe('failures', () => {
   });
 
   test('a token read that fails still ends in the failure record', async () => {
-    jest.spyOn(CredentialStore, 'getTokenAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    jest.spyOn(token, 'read').mockRejectedValueOnce(new Error('keychain locked'));
     const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
     expect(record).toMatchObject({ xclass: 'NetworkException.RetryPage', success: false, data: {} });
     expect(toast).toHaveBeenCalledWith(NETWORK_TOAST);
@@ -247,7 +234,7 @@ describe('failures', () => {
   });
 
   test('a token save that fails keeps the answer', async () => {
-    jest.spyOn(CredentialStore, 'saveTokenAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    jest.spyOn(token, 'save').mockRejectedValueOnce(new Error('keychain locked'));
     reply({ headers: { authorization: 'tok-3' }, body: { a: 1 } });
     const record = await HttpRequest.send('f/', {});
     expect(record).toMatchObject({ success: true, data: { a: 1 } });
@@ -278,23 +265,24 @@ describe('failures', () => {
   });
 });
 
-test('the chain runs interceptor, token, loading, processor, in that order around the client', async () => {
+test('the chain runs interceptor, token, failure toast, loading, processor, in that order around the client', async () => {
   HttpRequest.setup();
   expect(httpClient.names()).toEqual([
     'urlInterceptor',
     'tokenMiddleware',
+    'failureToast',
     'loadingMiddleware',
     'responseProcessor',
   ]);
 
   const events: string[] = [];
-  const getToken = CredentialStore.getTokenAsync;
-  const saveToken = CredentialStore.saveTokenAsync;
-  jest.spyOn(CredentialStore, 'getTokenAsync').mockImplementation(() => {
+  const getToken = token.read;
+  const saveToken = token.save;
+  jest.spyOn(token, 'read').mockImplementation(() => {
     events.push('token read');
     return getToken();
   });
-  jest.spyOn(CredentialStore, 'saveTokenAsync').mockImplementation((token) => {
+  jest.spyOn(token, 'save').mockImplementation((token) => {
     events.push('token saved');
     return saveToken(token);
   });

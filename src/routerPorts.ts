@@ -1,5 +1,7 @@
 import { StackScreens, TabScreens } from './screens/navigation/screenNames';
-import { BiometricService, CredentialStore, LoginCheck } from './services';
+import { CredentialStore } from './services/account/CredentialStore';
+import { LoginCheck } from './services/account/LoginCheck';
+import { BiometricService } from './services/biometrics/BiometricService';
 import { providePorts } from './vuro-router';
 
 /** Hands the router the app's token store, login check and screen names; runs before `router.start`. */

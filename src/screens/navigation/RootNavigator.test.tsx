@@ -14,9 +14,11 @@ jest.mock('../../appInitial', () => ({ appInitial: jest.fn(), appUninstall: jest
 
 // The screens themselves are tested on their own; here each one only shows its name.
 function mockScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('../../components/Text')>('../components/Text');
+  const { Text } = jest.requireActual<typeof import('../../components/Text')>('../../components/Text');
   const id = name.replace(/Page$/, '').toLowerCase() + '-page';
-  return { __esModule: true, default: () => <Text testID={id}>{name}</Text> };
+  // A named component: navigation warns about screens whose component is called "default".
+  const Screen = () => <Text testID={id}>{name}</Text>;
+  return { __esModule: true, default: Screen };
 }
 jest.mock('../tabs/HomePage', () => mockScreen('HomePage'));
 jest.mock('../tabs/PurchasePage', () => mockScreen('PurchasePage'));

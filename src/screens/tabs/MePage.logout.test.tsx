@@ -4,6 +4,7 @@ import React from 'react';
 import { useNodeFetch } from '../../../jest/nodeFetch';
 import { appConfig } from '../../config';
 import { models } from '../../models';
+import { wireRouterPorts } from '../../routerPorts';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { createApp, router, Toast } from '../../vuro-router';
 import { startLoopback, until, type Loopback } from '../../testing/loopback';
@@ -20,6 +21,7 @@ const mePage = { 'x-class': 'com.sorvanta.appview.MePage' };
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
+  wireRouterPorts();
   router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
 });
 

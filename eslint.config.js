@@ -13,7 +13,15 @@ const routerInternals = {
   message: 'Import the router through src/vuro-router/index.ts.',
 };
 const appFromRouter = {
-  group: ['**/services', '**/services/*', '**/components', '**/components/*', '**/screens', '**/screens/*', '**/config'],
+  group: [
+    '**/services',
+    '**/services/*',
+    '**/components',
+    '**/components/*',
+    '**/screens',
+    '**/screens/*',
+    '**/config',
+  ],
   message: 'src/vuro-router imports nothing of the app; hand it in through its ports.',
 };
 
@@ -36,7 +44,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [ownText], patterns: [appFromRouter] }] },
   },
   {
-    files: ['src/components/Text.tsx', 'src/components/TextInput.tsx', 'src/vuro-router/overlay/OverlayText.tsx'],
+    files: [
+      'src/components/Text.tsx',
+      'src/components/TextInput.tsx',
+      'src/vuro-router/overlay/OverlayText.tsx',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [routerInternals] }] },
   },
 ]);

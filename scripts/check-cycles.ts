@@ -29,7 +29,9 @@ const files = sourceFiles(srcDir);
 const edges = new Map<string, string[]>();
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
-  const next = [...text.matchAll(importPattern)].flatMap((match) => targets(file, match[1]));
+  const next = [...text.matchAll(importPattern)].flatMap((match) =>
+    match[1] ? targets(file, match[1]) : [],
+  );
   edges.set(file, next);
 }
 

@@ -1,13 +1,14 @@
-// Shared by the tab and login screen tests: a real navigation tree and spies on the real
+// Shared by the screen tests: real screens in a real navigation tree, and spies on the real
 // facade methods that hand fixture answers to the screens' success callbacks.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { Text } from '../components/Text';
 import {
+  isRecord,
   type Json,
   type JsonRecord,
   OverlayHost,
@@ -18,7 +19,9 @@ import {
   navigationRef,
 } from '../vuro-router';
 import LoginPage from '../screens/login/LoginPage';
+import HomePage from '../screens/tabs/HomePage';
 import MePage from '../screens/tabs/MePage';
+import PurchasePage from '../screens/tabs/PurchasePage';
 import SalePage from '../screens/tabs/SalePage';
 
 export interface RouterCall {
@@ -35,8 +38,18 @@ export interface RouterSpy {
   answer(data: Json, response?: Partial<BackendResponse>, index?: number): void;
 }
 
-/** Replaces one facade method by a recorder; answers come when the test hands them. */
-export function spyRouter(method: 'view' | 'ajax' | 'put'): RouterSpy {
+export type AjaxSpy = RouterSpy;
+
+function deliver(call: RouterCall, data: Json, response: Partial<BackendResponse> = {}): void {
+  const record: JsonRecord = isRecord(data) ? data : {};
+  call.onSuccess?.(record, { success: true, xclass: '', data, ...response });
+}
+
+/**
+ * Replaces one facade method by a recorder. Answers come when the test hands them or, with
+ * `fixture`, at once with what it gives for the link (a record, or anything the backend might send).
+ */
+export function spyRouter(method: 'view' | 'ajax' | 'put', fixture?: (link: ActionLike) => Json): RouterSpy {
   const calls: RouterCall[] = [];
   // The three methods share one signature.
   const spy = jest.spyOn(VuroRouter, method) as unknown as jest.SpyInstance<
@@ -45,11 +58,13 @@ export function spyRouter(method: 'view' | 'ajax' | 'put'): RouterSpy {
   >;
   spy.mockImplementation(async (action, params, options) => {
     const onSuccess = options?.onSuccess;
-    calls.push({
+    const call: RouterCall = {
       action,
       params,
       onSuccess: typeof onSuccess === 'function' ? (onSuccess as OnSuccess) : undefined,
-    });
+    };
+    calls.push(call);
+    if (fixture) deliver(call, fixture(action));
   });
   return {
     calls,
@@ -57,10 +72,7 @@ export function spyRouter(method: 'view' | 'ajax' | 'put'): RouterSpy {
     answer(data, response = {}, index = calls.length - 1) {
       const call = calls[index];
       if (!call?.onSuccess) throw new Error(`call ${index} of ${method} has no success callback`);
-      const record = (
-        typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {}
-      ) as JsonRecord;
-      act(() => call.onSuccess?.(record, { success: true, xclass: '', data, ...response }));
+      act(() => deliver(call, data, response));
     },
   };
 }
@@ -113,6 +125,45 @@ export function TestApp({
   );
 }
 
+/** The home and purchase tabs: `ajax` answered at once from `fixture`. */
+export function spyAjax(fixture?: (link: ActionLike) => Json): AjaxSpy {
+  return spyRouter('ajax', fixture);
+}
+
+function Placeholder({ route }: { route: RouteProp<ParamListBase> }): React.JSX.Element {
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+function ShopTabScreens({ initial }: { initial: string }): React.JSX.Element {
+  return (
+    <Tabs.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="HomePage" component={HomePage} />
+      <Tabs.Screen name="PurchasePage" component={PurchasePage} />
+      <Tabs.Screen name="SalePage" component={Placeholder} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The home and purchase tabs beside a third, under a stack with the screens they open. */
+export function ShopTestApp({ initial = 'HomePage' }: { initial?: string }): React.JSX.Element {
+  return (
+    <NavigationContainer ref={navigationRef} navigationInChildEnabled>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="BottomTabScreen" options={{ headerShown: false }}>
+          {() => <ShopTabScreens initial={initial} />}
+        </Stack.Screen>
+        <Stack.Screen name="SearchPage" component={Placeholder} />
+        <Stack.Screen name="H5Page" component={Placeholder} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
+}
+
+/** Switches tabs the way the tab bar does, through the container. */
+export function showTab(name: string): void {
+  act(() => navigationRef.navigate(name));
 }

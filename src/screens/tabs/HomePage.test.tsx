@@ -4,7 +4,7 @@ import React from 'react';
 import { appConfig } from '../../config';
 import { type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
 import type { HomeData } from '../viewData';
-import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../shopScreensTestKit';
+import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
 const sample: HomeData = {
   slideList: [

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Theme } from '../../components/Theme';
 import { appConfig } from '../../config';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';
-import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../shopScreensTestKit';
+import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
 const endpoint = appConfig.api.PurchaseTabPage;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { type Json, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
-import { ShopTestApp, showTab, spyAjax } from '../shopScreensTestKit';
+import { ShopTestApp, showTab, spyAjax } from '../../testing/screenKit';
 
 // Records in all, half for each screen.
 const rounds = Number(process.env.FUZZ_ROUNDS ?? 1000);

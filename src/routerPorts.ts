@@ -1,4 +1,4 @@
-import { StackScreens, TabScreens } from './screens/navigation/screenNames';
+import { StackScreens, TabScreens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
 import { LoginCheck } from './services/account/LoginCheck';
 import { BiometricService } from './services/biometrics/BiometricService';

@@ -9,7 +9,7 @@ import HomePage from '../tabs/HomePage';
 import MePage from '../tabs/MePage';
 import PurchasePage from '../tabs/PurchasePage';
 import SalePage from '../tabs/SalePage';
-import { TabScreens, type TabParamList } from './screenNames';
+import { TabScreens, type TabParamList } from '../../screenNames';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -14,7 +14,7 @@ import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
 import { linking } from './linking';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
-import { StackScreens, type RootStackParamList } from './screenNames';
+import { StackScreens, type RootStackParamList } from '../../screenNames';
 
 // Screens above the tabs load when first opened, so the first start evaluates only what the
 // home tab needs.

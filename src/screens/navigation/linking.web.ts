@@ -1,7 +1,7 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { focusedRouteName, type NavigationStateLike } from './currentScreen';
-import { StackScreens, TabScreens } from './screenNames';
+import { StackScreens, TabScreens } from '../../screenNames';
 
 // Addresses name the screen only. Parameters never go into or come out of the address: a
 // typed address must not open an outside page (with the token handover) or feed a screen.

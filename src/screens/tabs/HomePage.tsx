@@ -26,6 +26,7 @@ import { units } from '../../components/units';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
 import { recordOf, recordsOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { Screens } from '../../screenNames';
 
 export const bannerInterval = 4000;
 export const tickerInterval = 3000;
@@ -104,7 +105,7 @@ function follow(link: string): void {
 }
 
 function onMenuClick(item: MenuGridItemData): void {
-  if (item.code === 'nav_procuring') VuroRouter.navigate('PurchasePage');
+  if (item.code === 'nav_procuring') VuroRouter.navigate(Screens.PurchasePage);
   else follow(item.linkToUrl);
 }
 
@@ -193,7 +194,7 @@ export default function HomePage(): React.JSX.Element {
     follow(textOf(entry?.linkToUrl));
   }, [data]);
 
-  const onSearch = useCallback(() => VuroRouter.navigate('SearchPage'), []);
+  const onSearch = useCallback(() => VuroRouter.navigate(Screens.SearchPage), []);
 
   const slides = useMemo(() => slidesOf(data), [data]);
   const items = useMemo(() => homeItemsOf(data), [data]);

@@ -21,7 +21,7 @@ import {
   type OnSuccess,
   VuroRouter,
 } from '../../vuro-router';
-import { StackScreens } from '../navigation/screenNames';
+import { StackScreens } from '../../screenNames';
 
 export const DEFAULT_ME_TITLE = '我的';
 

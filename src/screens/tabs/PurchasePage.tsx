@@ -12,6 +12,7 @@ import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { recordOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { Screens } from '../../screenNames';
 
 /** The code asked for before any category is chosen: one space, which the backend expects. */
 export const initialCategoryCode = ' ';
@@ -21,7 +22,7 @@ export function purchaseUri(code: string): string {
 }
 
 function openSearch(): void {
-  VuroRouter.navigate('SearchPage');
+  VuroRouter.navigate(Screens.SearchPage);
 }
 
 const searchButton = (

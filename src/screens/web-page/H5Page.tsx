@@ -12,7 +12,7 @@ import { recordOf, textOf, type JsonRecord, isWebLink, VuroRouter } from '../../
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
 import { loadErrorView } from './h5Errors';
 import { NetworkErrorView } from '../network-error/NetworkErrorPage';
-import type { RootStackParamList } from '../navigation/screenNames';
+import type { RootStackParamList } from '../../screenNames';
 import WebViewLayer from './webview/WebViewLayer';
 import type { WebViewLayerHandle } from './webview/webview.types';
 

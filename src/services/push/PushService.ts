@@ -10,6 +10,7 @@ import {
 import { CredentialStore } from '../account/CredentialStore';
 import { pushClient } from './pushClient';
 import type { PushClient, PushEvent } from './pushClient.types';
+import { Screens } from '../../screenNames';
 
 /** Sequence numbers of the tag requests; JPush hands them back in its answers. */
 export const TAG_SEQUENCE = { refresh: 3333, opened: 1111, uninstall: 2222 } as const;
@@ -51,7 +52,7 @@ export function createPushService(client: PushClient) {
     if (isActionLike(extras)) {
       VuroRouter.view(toActionLike(extras)).catch(() => undefined);
     } else {
-      VuroRouter.navigate('HomePage');
+      VuroRouter.navigate(Screens.HomePage);
     }
   }
 

@@ -40,7 +40,7 @@ test('start without a configuration keeps the defaults and hands dispatch to the
 
 test('the app configuration merges over the defaults, view keys trimmed', () => {
   const { router } = fresh();
-  router.start({
+  const { config } = router.start({
     dispatch: jest.fn(),
     config: {
       baseURL: 'https://b.example/tolvaren/',
@@ -54,7 +54,7 @@ test('the app configuration merges over the defaults, view keys trimmed', () => 
       extra: { kept: true },
     },
   });
-  const { config } = router;
+  expect(router.config).toBe(config);
   expect(Object.keys(config)).toEqual([
     'baseURL',
     'version',

@@ -22,11 +22,15 @@ export interface RouterStartOptions {
   dispatch: (action: StoreAction) => unknown;
 }
 
+/** The configuration before `start`: every key absent. */
+export type EmptyConfig = { [K in keyof RouterConfig]?: undefined };
+
 export interface Router {
   /** The empty record until `start` has run (it runs at load, before anything reads it). */
-  config: RouterConfig;
+  config: RouterConfig | EmptyConfig;
   status: 0 | 1;
-  start(options: RouterStartOptions): Router;
+  /** Returns the router, its configuration now complete. */
+  start(options: RouterStartOptions): Router & { config: RouterConfig };
 }
 
 // The first start merges into this record itself, as the router always has.
@@ -50,14 +54,12 @@ function trimKeys(viewConfig: ViewConfig): ViewConfig {
 }
 
 export const router: Router = {
-  config: {} as RouterConfig,
+  config: {},
   status: 0,
   start({ config, dispatch }) {
     VuroRouter.setDispatch(dispatch);
     const merged = deepMerge(routerDefaults, config ?? {});
     merged.viewConfig = trimKeys(merged.viewConfig);
-    router.config = merged;
-    router.status = 1;
-    return router;
+    return Object.assign(router, { config: merged, status: 1 as const });
   },
 };

@@ -15,6 +15,10 @@ export const TabScreens = {
   MePage: 'MePage',
 } as const;
 
+/** Every screen the app navigates to by name. */
+export const Screens = { ...StackScreens, ...TabScreens } as const;
+
+export type ScreenName = (typeof Screens)[keyof typeof Screens];
 export type StackScreenName = (typeof StackScreens)[keyof typeof StackScreens];
 export type TabScreenName = (typeof TabScreens)[keyof typeof TabScreens];
 

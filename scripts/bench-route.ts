@@ -86,9 +86,11 @@ async function main(): Promise<void> {
   const { CredentialStore } = await import('../src/services');
   const { appConfig } = await import('../src/config');
   const { models } = await import('../src/models');
+  const { wireRouterPorts } = await import('../src/routerPorts');
 
   const baseURL = `${backend.origin}/tolvaren/`;
   const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
+  wireRouterPorts();
   router.start({ config: { ...appConfig, baseURL }, dispatch: store.dispatch });
   await CredentialStore.saveTokenAsync(TOKEN);
 

@@ -1,4 +1,5 @@
 import { deepMerge, mergeState } from './merge';
+import { randomRecord, seeded } from '../../testing/fuzzKit';
 
 describe('deepMerge (configuration)', () => {
   test.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
@@ -148,5 +149,75 @@ describe('mergeState', () => {
     expect(merged).toEqual({ r: { a: 1 } });
     expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('mergeState against the two-copy merge it replaced', () => {
+  type Bag = Record<string, unknown>;
+  const isBag = (value: unknown): value is Bag =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  const unsafe = (key: string) => key === '__proto__' || key === 'constructor' || key === 'prototype';
+
+  // The earlier merge: the previous state deep-copied into an empty record, the next one merged over it.
+  function copyValue(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map(copyValue);
+    if (!isBag(value)) return value;
+    const out: Bag = {};
+    for (const key of Object.keys(value)) if (!unsafe(key)) out[key] = copyValue(value[key]);
+    return out;
+  }
+  function mergeInto(target: Bag, incoming: Bag, append: boolean): Bag {
+    for (const key of Object.keys(incoming)) {
+      if (unsafe(key)) continue;
+      const present = target[key];
+      const value = incoming[key];
+      if (value === undefined) continue;
+      if (Array.isArray(present)) {
+        target[key] = append
+          ? [...present, ...(Array.isArray(value) ? value.map(copyValue) : [copyValue(value)])]
+          : copyValue(value);
+      } else if (isBag(present) && isBag(value)) {
+        target[key] = mergeInto(present, value, append);
+      } else {
+        target[key] = copyValue(value);
+      }
+    }
+    return target;
+  }
+  const twoCopies = (prev: Bag, next: Bag, append: boolean) =>
+    mergeInto(mergeInto({}, prev, append), next, append);
+
+  // Shared key names make the two sides meet at every depth; key order is compared as well.
+  const keys = ['list', 'title', 'page', 'items'];
+  const shape = (value: unknown): unknown =>
+    isBag(value)
+      ? Object.keys(value).map((key) => [key, shape(value[key])])
+      : Array.isArray(value)
+        ? value.map(shape)
+        : value;
+
+  test.each(['append', 'replace'])(
+    '2000 random answers merged with "%s" give the same state',
+    (arrayMerge) => {
+      const random = seeded(arrayMerge === 'append' ? 18 : 81);
+      for (let i = 0; i < 2000; i += 1) {
+        const prev = randomRecord(random, 3, keys);
+        const next = randomRecord(random, 3, keys);
+        if (random.chance(0.1)) Object.assign(next, { viewHashString: '' });
+        const before = JSON.stringify([prev, next]);
+        const merged = mergeState(prev, next, true, arrayMerge);
+        const expected = twoCopies(prev, next, arrayMerge !== 'replace');
+        expect(merged).toStrictEqual(expected);
+        expect(shape(merged)).toStrictEqual(shape(expected));
+        expect(JSON.stringify([prev, next])).toBe(before);
+      }
+    },
+  );
+
+  test('undefined values keep their places as before', () => {
+    const prev = { a: undefined, b: { c: undefined, d: 1 }, e: 1 };
+    const next = { e: 2, a: 3, b: { c: 4 } };
+    const merged = mergeState(prev, next, true, 'replace');
+    expect(shape(merged)).toStrictEqual(shape(twoCopies(prev, next, false)));
   });
 });

@@ -53,23 +53,40 @@ export function deepMerge<T extends object>(target: T, source: unknown): T {
   return target;
 }
 
-function mergeStateInto(target: Bag, incoming: Bag, append: boolean): Bag {
-  for (const key of Object.keys(incoming)) {
-    if (isUnsafeKey(key)) continue;
-    const present = target[key];
-    const value = incoming[key];
-    if (value === undefined) continue;
-    if (Array.isArray(present)) {
-      target[key] = append
-        ? [...present, ...(Array.isArray(value) ? value.map(copyValue) : [copyValue(value)])]
-        : copyValue(value);
-    } else if (isBag(present) && isBag(value)) {
-      target[key] = mergeStateInto(present, value, append);
-    } else {
-      target[key] = copyValue(value);
-    }
+const own = Object.prototype.hasOwnProperty;
+
+function mergedValue(present: unknown, value: unknown, append: boolean): unknown {
+  if (Array.isArray(present)) {
+    if (!append) return copyValue(value);
+    const list = present.map(copyValue);
+    if (Array.isArray(value)) for (const item of value) list.push(copyValue(item));
+    else list.push(copyValue(value));
+    return list;
   }
-  return target;
+  if (isBag(present) && isBag(value)) return mergeRecords(present, value, append, false);
+  return copyValue(value);
+}
+
+/**
+ * A new record: `prev`'s keys in their order, then `next`'s new ones, each value copied once
+ * (what `next` replaces is never copied). At the top, keys that `prev` holds as undefined are
+ * left out, as a merge into an empty record leaves them.
+ */
+function mergeRecords(prev: Bag, next: Bag, append: boolean, top: boolean): Bag {
+  const out: Bag = {};
+  for (const key of Object.keys(prev)) {
+    if (isUnsafeKey(key)) continue;
+    const present = prev[key];
+    if (top && present === undefined) continue;
+    const value = own.call(next, key) ? next[key] : undefined;
+    out[key] = value === undefined ? copyValue(present) : mergedValue(present, value, append);
+  }
+  for (const key of Object.keys(next)) {
+    const value = next[key];
+    if (value === undefined || isUnsafeKey(key) || own.call(out, key)) continue;
+    out[key] = copyValue(value);
+  }
+  return out;
 }
 
 /**
@@ -88,7 +105,5 @@ export function mergeState(
   const hash = after.viewHashString;
   if (isNotEmpty(hash) && hash === before.viewHashString) return undefined;
   if (!isSet(statInPage)) return after;
-  const append = arrayMerge !== 'replace';
-  const merged = mergeStateInto({}, before, append);
-  return mergeStateInto(merged, after, append);
+  return mergeRecords(before, after, arrayMerge !== 'replace', true);
 }

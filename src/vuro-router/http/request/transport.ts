@@ -1,9 +1,9 @@
-import { isUnsafeKey, type Json, type JsonRecord } from '../../json';
+import { isUnsafeKey, type Json } from '../../json';
 import type { HeaderMap } from '../../core/types';
 import { pipelineSettings } from '../settings';
 import { TransportError } from './failure';
 import type { HttpAnswer, RequestContext } from './types';
-import { segmentText } from './urlTemplate';
+import { withQuery } from './queryString';
 
 function headerMapOf(headers: Headers): HeaderMap {
   const map: HeaderMap = {};
@@ -12,17 +12,6 @@ function headerMapOf(headers: Headers): HeaderMap {
     if (!isUnsafeKey(key)) map[key] = value;
   });
   return map;
-}
-
-function withQuery(url: string, data: JsonRecord): string {
-  const search = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    const text = segmentText(value);
-    if (text !== undefined) search.append(name, text);
-  }
-  const query = search.toString();
-  if (query === '') return url;
-  return url + (url.includes('?') ? '&' : '?') + query;
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {

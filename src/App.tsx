@@ -1,9 +1,8 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from './GestureRoot';
 import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
 import { OverlayHost } from './vuro-router';
@@ -18,15 +17,13 @@ const DevTools: React.ComponentType | null = __DEV__
 export default function App(): React.JSX.Element {
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <SafeAreaProvider>
           <RootNavigator />
           <OverlayHost />
           {DevTools ? <DevTools /> : null}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { isUnsafeKey, recordOf } from '../json';
 import { copyValue, deepMerge, mergeState } from '../core/merge';
@@ -161,14 +161,15 @@ function buildStore(
     return next(raw);
   };
 
-  return configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => {
-      // Actions carry callbacks (onSuccess), so the serializability checks do not apply.
-      const base = getDefault({ serializableCheck: false, immutableCheck: false });
-      return enableLog ? base.concat(logger, effects) : base.concat(effects);
-    },
-  });
+  // A function dispatched in place of an action is called with dispatch and getState, as the
+  // store has always done.
+  const functions: Middleware = (api) => (next) => (raw) =>
+    typeof raw === 'function'
+      ? (raw as (d: unknown, g: unknown) => unknown)(api.dispatch, api.getState)
+      : next(raw);
+
+  const chain = enableLog ? [functions, logger, effects] : [functions, effects];
+  return createStore(rootReducer, applyMiddleware(...chain));
 }
 
 // Models are registered once; later createApp calls build a new store over the same models.

@@ -12,6 +12,26 @@ interface Named<T> {
   fn: T;
 }
 
+const defaults: readonly Middleware<RequestContext>[] = [
+  tokenMiddleware,
+  failureToastMiddleware,
+  loadingMiddleware,
+  responseMiddleware,
+];
+
+function isDefault(parts: readonly Named<Middleware<RequestContext>>[]): boolean {
+  return parts.length === defaults.length && parts.every((part, index) => part.fn === defaults[index]);
+}
+
+// The chain as it is set up, called straight through: the same parts in the same order, without
+// the general composition's bookkeeping on every request.
+function defaultChain(context: RequestContext, core: Middleware<RequestContext> = transport): Promise<void> {
+  const inner = () => core(context, () => Promise.resolve());
+  const response = () => responseMiddleware(context, inner);
+  const loading = () => loadingMiddleware(context, response);
+  return tokenMiddleware(context, () => failureToastMiddleware(context, loading));
+}
+
 function createClient() {
   const interceptors: Named<RequestInterceptor>[] = [];
   const middlewares: Named<Middleware<RequestContext>>[] = [];
@@ -43,7 +63,7 @@ function createClient() {
         options = built.options;
         context.req = built;
       }
-      chain ??= compose(middlewares.map((part) => part.fn));
+      chain ??= isDefault(middlewares) ? defaultChain : compose(middlewares.map((part) => part.fn));
       await chain(context, transport);
     },
   };

@@ -4,7 +4,6 @@ import { pipelineSettings } from '../settings';
 import { TransportError } from './failure';
 import type { HttpAnswer, RequestContext } from './types';
 import { withQuery } from './queryString';
-import { TimedOut, withTimeout } from './timeoutPool';
 
 function headerMapOf(headers: Headers): HeaderMap {
   const map: HeaderMap = {};
@@ -51,28 +50,32 @@ export async function transport(context: RequestContext): Promise<void> {
   }
 
   const ms = pipelineSettings.requestTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
   let answer: HttpAnswer;
   let text: string;
   try {
-    [answer, text] = await withTimeout(ms, async (signal) => {
-      const response = await fetch(target, {
-        method,
-        headers,
-        body,
-        credentials: options.credentials ?? 'omit',
-        signal,
-      });
-      const received: HttpAnswer = {
-        status: response.status,
-        statusText: response.statusText,
-        headers: headerMapOf(response.headers),
-      };
-      return [received, await response.text()] as const;
+    const response = await fetch(target, {
+      method,
+      headers,
+      body,
+      credentials: options.credentials ?? 'omit',
+      signal: controller.signal,
     });
+    answer = {
+      status: response.status,
+      statusText: response.statusText,
+      headers: headerMapOf(response.headers),
+    };
+    text = await response.text();
   } catch (error) {
-    throw new TransportError(
-      error instanceof TimedOut ? { kind: 'timeout', ms } : { kind: 'offline', cause: error },
-    );
+    throw new TransportError(timedOut ? { kind: 'timeout', ms } : { kind: 'offline', cause: error });
+  } finally {
+    clearTimeout(timer);
   }
   if (!('x-class' in answer.headers) && answer.status >= 400) {
     throw new TransportError({ kind: 'status', status: answer.status, statusText: answer.statusText });

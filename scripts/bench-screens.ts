@@ -23,10 +23,11 @@ import { benchFacts, benchLine, spread } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
 const benchAppDir = path.join(__dirname, 'bench', 'app');
-const outDir = path.join(root, 'node_modules', '.cache', 'bench-screens');
+const quick = process.argv.includes('--quick');
+// The quick run builds apart, so that the test command can run beside a measuring one.
+const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-screens-quick' : 'bench-screens');
 const appDist = path.join(outDir, 'app');
 const benchDist = path.join(outDir, 'bench');
-const quick = process.argv.includes('--quick');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 2 : 21));
 const cpuSlowdown = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

@@ -1,5 +1,5 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type AntDesignFont from '@expo/vector-icons/AntDesign';
+import type FontAwesome5Font from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -16,7 +16,25 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-type AntGlyph = React.ComponentProps<typeof AntDesign>['name'];
+type AntGlyph = React.ComponentProps<typeof AntDesignFont>['name'];
+
+// Each font brings a glyph map of thousands of names; it is read when one of its icons is
+// first drawn, not while the app starts.
+let antDesign: typeof AntDesignFont | undefined;
+let fontAwesome5: typeof FontAwesome5Font | undefined;
+
+function AntDesign(props: React.ComponentProps<typeof AntDesignFont>): React.JSX.Element {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  antDesign ??= (require('@expo/vector-icons/AntDesign') as { default: typeof AntDesignFont }).default;
+  return React.createElement(antDesign, props);
+}
+
+function FontAwesome5(props: React.ComponentProps<typeof FontAwesome5Font>): React.JSX.Element {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  fontAwesome5 ??= (require('@expo/vector-icons/FontAwesome5') as { default: typeof FontAwesome5Font })
+    .default;
+  return React.createElement(fontAwesome5, props);
+}
 
 function IconView({ name = '', size = 18, color, style }: IconProps): React.JSX.Element | null {
   const parts = parseIconName(name);

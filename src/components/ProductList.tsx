@@ -13,7 +13,7 @@ import {
 
 import { appConfig } from '../config';
 import { ProductCard, type ProductCardData } from './ProductCard';
-import { productsOf, sameProduct, type ProductEntry } from './productFormat';
+import { sameProduct, type ProductEntry } from './productFormat';
 import { Text } from './Text';
 
 export type ProductPair = readonly [ProductEntry, ProductEntry?];
@@ -68,8 +68,7 @@ export const ProductListEmpty = React.memo(ProductListEmptyView);
 ProductListEmpty.displayName = 'ProductListEmpty';
 
 export interface ProductListProps {
-  /** Product entries as the backend sent them; anything but a list shows the empty form. */
-  list?: unknown;
+  list?: readonly ProductEntry[];
   itemClick?: (product: ProductCardData) => void;
   ListHeaderComponent?: React.ReactElement | null;
   ListFooterComponent?: React.ReactElement | null;
@@ -95,7 +94,7 @@ export function ProductList({
   contentContainerStyle,
   testID = 'product-list',
 }: ProductListProps): React.JSX.Element {
-  const rows = useMemo(() => productRowsOf(productsOf(list)), [list]);
+  const rows = useMemo(() => productRowsOf(list ?? []), [list]);
   const renderRow = useCallback<ListRenderItem<ProductPair>>(
     ({ item }) => <ProductRow row={item} itemClick={itemClick} />,
     [itemClick],

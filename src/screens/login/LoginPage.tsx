@@ -6,9 +6,10 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
-import { recordOf, textOf, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import type { LoginForm } from '../viewData';
+import { decodeVerifyCodeData } from '../viewDecoders';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -19,8 +20,7 @@ export const countdownLabel = (seconds: number): string => `等待${seconds}S后
 
 /** The six digits right after "验证码" in the code answer's toast, or undefined. */
 export function codeFromToast(data: unknown): string | undefined {
-  const text = textOf(recordOf(recordOf(data).toast).text);
-  return /验证码([0-9]{6})/.exec(text)?.[1];
+  return decodeVerifyCodeData(data).view.code;
 }
 
 export function loginForm(mobile: string, verifyCode: string): LoginForm {

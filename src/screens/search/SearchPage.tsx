@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,9 @@ import { TextInput } from '../../components/TextInput';
 import { Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
-import { isRecord, recordOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { VuroRouter } from '../../vuro-router';
+import { useBackendPage } from '../useBackendPage';
+import { decodeSearchData } from '../viewDecoders';
 import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
 
 export const searchGreen = '#25CAAA';
@@ -75,15 +77,18 @@ function EmptyResult(): React.JSX.Element {
 
 /** Product search with the last five search words kept on the phone. */
 export default function SearchPage(): React.JSX.Element {
-  const [result, setResult] = useState<JsonRecord>({});
+  // Answers arrive in any order; the one to the latest search is the one to show.
+  const results = useBackendPage(appConfig.api.SearchPage, decodeSearchData, {
+    onFocus: false,
+    newestRequestOnly: true,
+  });
+  const searched = results.answered;
+  const { products } = results.view;
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [keyword, setKeyword] = useState('');
-  const [searched, setSearched] = useState(false);
   // Only the newest history operation may set the list: a read or write still under way when
   // the user clears must not bring the old words back on screen.
   const historyTurn = useRef(0);
-  // Answers arrive in any order; the one to the latest search is the one to show.
-  const searchTurn = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -94,15 +99,8 @@ export default function SearchPage(): React.JSX.Element {
     }, []),
   );
 
-  const search = useCallback((word: string) => {
-    const turn = ++searchTurn.current;
-    const onSuccess: OnSuccess = (data) => {
-      if (turn !== searchTurn.current) return;
-      setResult(recordOf(data));
-      setSearched(true);
-    };
-    void VuroRouter.ajax(appConfig.api.SearchPage, { keyword: word }, { onSuccess });
-  }, []);
+  const { load } = results;
+  const search = useCallback((word: string) => load({ keyword: word }), [load]);
 
   const onSearchPress = useCallback(() => {
     if (keyword === '') return;
@@ -119,8 +117,7 @@ export default function SearchPage(): React.JSX.Element {
     void clearHistory();
   }, []);
 
-  // The list itself draws the products; here it is enough to know there is one.
-  const hasProducts = useMemo(() => Array.isArray(result.list) && result.list.some(isRecord), [result]);
+  const hasProducts = products.length > 0;
   const contentStyle = { minHeight: units.vh * 95 };
 
   return (
@@ -166,7 +163,7 @@ export default function SearchPage(): React.JSX.Element {
         {searched && hasProducts ? (
           <ProductList
             testID="search-results"
-            list={result.list}
+            list={products}
             style={styles.fill}
             contentContainerStyle={[styles.results, contentStyle]}
           />

@@ -57,19 +57,16 @@ export function useBackendPage<V>(
   const { kind = 'ajax', onFocus = true, newestRequestOnly = false } = options;
   const [shown, setShown] = useState<Shown<V>>(() => ({ decoded: decode({}), answered: false }));
   const [refreshing, setRefreshing] = useState(false);
-  // Read when an answer arrives, so a callback of an older render decodes as the screen does now.
-  const decodeRef = useRef(decode);
-  decodeRef.current = decode;
   const initialRef = useRef(options.initial);
   const turn = useRef(0);
 
   const accept = useCallback(
     (data: JsonRecord, requestTurn: number) => {
       if (newestRequestOnly && requestTurn !== turn.current) return;
-      setShown({ decoded: decodeRef.current(data), answered: true });
+      setShown({ decoded: decode(data), answered: true });
       setRefreshing(false);
     },
-    [newestRequestOnly],
+    [decode, newestRequestOnly],
   );
 
   const send = useCallback(

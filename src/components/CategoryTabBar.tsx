@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface CategoryEntry {
   title: string;
@@ -93,7 +93,7 @@ export const CategoryTabBar = React.memo(CategoryTabBarView);
 CategoryTabBar.displayName = 'CategoryTabBar';
 
 const styles = StyleSheet.create({
-  bar: { height: 46, flexGrow: 0, backgroundColor: '#ffffff' },
+  bar: { height: 46, flexGrow: 0, backgroundColor: Palette.white },
   content: { height: 46, alignItems: 'stretch' },
   sharedItem: { alignItems: 'center', justifyContent: 'center' },
   ownItem: { paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedLabel: { borderBottomColor: Theme.primaryColor },
-  title: { fontSize: 14, color: '#333' },
+  title: { fontSize: FontSize.body, color: Theme.textColor },
   selectedTitle: { color: Theme.primaryColor },
 });

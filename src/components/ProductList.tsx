@@ -15,6 +15,7 @@ import { appConfig } from '../config';
 import { ProductCard, type ProductCardData } from './ProductCard';
 import { sameProduct, type ProductEntry } from './productFormat';
 import { Text } from './Text';
+import { FontSize, Theme } from './Theme';
 
 export type ProductPair = readonly [ProductEntry, ProductEntry?];
 
@@ -122,5 +123,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: 10, paddingHorizontal: 10, marginBottom: 10 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyPic: { width: 160, height: 182 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999' },
+  emptyText: { marginTop: 8, fontSize: FontSize.body, color: Theme.textColorLighter },
 });

@@ -15,6 +15,7 @@ import { trackCurrentScreen } from './currentScreen';
 import { linking } from './linking';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 
 // Screens above the tabs load when first opened, so the first start evaluates only what the
 // home tab needs.
@@ -27,11 +28,11 @@ const loadLoginPage = () => (require('../login/LoginPage') as typeof import('../
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const titleStyle = { fontSize: 18, fontWeight: 'normal', color: '#333' } as const;
+const titleStyle = { fontSize: FontSize.large, fontWeight: 'normal', color: Theme.textColor } as const;
 
 export const sharedScreenOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#ffffff' },
-  headerTintColor: '#000000',
+  headerStyle: { backgroundColor: Palette.white },
+  headerTintColor: Palette.black,
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
@@ -46,7 +47,7 @@ export const h5PageOptions: StackNavigationOptions = {
   title: 'Mirquel茶店',
   headerTitleStyle: titleStyle,
   headerStyle: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     height: DeviceProfile.isBigger ? 90 : 70,
     elevation: 1,
   },

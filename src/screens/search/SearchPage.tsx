@@ -8,7 +8,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
@@ -144,7 +144,7 @@ export default function SearchPage(): React.JSX.Element {
               value={keyword}
               onChangeText={setKeyword}
               placeholder="请输入要采购的商品"
-              placeholderTextColor="#999999"
+              placeholderTextColor={Theme.textColorLighter}
               returnKeyType="search"
               onSubmitEditing={onSearchPress}
               autoCorrect={false}
@@ -183,7 +183,7 @@ export default function SearchPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, backgroundColor: Theme.pageColor },
   fill: { flex: 1 },
   pressed: { opacity: 0.7 },
@@ -192,10 +192,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   back: { width: 28, height: 30, justifyContent: 'center' },
-  backMark: { fontSize: 20, color: '#333333' },
+  backMark: { fontSize: 20, color: Theme.textColor },
   field: {
     flex: 1,
     height: 30,
@@ -203,10 +203,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderRadius: 15,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: Palette.field,
   },
-  fieldMark: { fontSize: 14, color: '#666666' },
-  input: { flex: 1, height: 30, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#333333' },
+  fieldMark: { fontSize: FontSize.body, color: Palette.textMuted },
+  input: {
+    flex: 1,
+    height: 30,
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: FontSize.body,
+    color: Theme.textColor,
+  },
   searchButton: {
     height: 30,
     marginLeft: 10,
@@ -215,15 +222,15 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: searchGreen,
   },
-  searchText: { fontSize: 14, color: '#ffffff' },
-  historyBox: { marginTop: 10, paddingHorizontal: 15, backgroundColor: '#ffffff' },
-  historyHead: { paddingVertical: 12, fontSize: 14, color: '#999999' },
+  searchText: { fontSize: FontSize.body, color: Palette.white },
+  historyBox: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Palette.white },
+  historyHead: { paddingVertical: 12, fontSize: FontSize.body, color: Theme.textColorLighter },
   historyRow: {
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  historyText: { fontSize: 15, color: '#333333' },
+  historyText: { fontSize: FontSize.item, color: Theme.textColor },
   clearButton: {
     width: '80%',
     height: 40,
@@ -234,11 +241,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#cccccc',
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
-  clearText: { fontSize: 14, color: '#666666' },
+  clearText: { fontSize: FontSize.body, color: Palette.textMuted },
   results: { paddingTop: 10 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPic: { width: 160, height: 182 },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#999999' },
+  emptyText: { marginTop: 12, fontSize: FontSize.body, color: Theme.textColorLighter },
 });

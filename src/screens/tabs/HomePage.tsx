@@ -21,7 +21,7 @@ import type { ProductEntry } from '../../components/productFormat';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
@@ -210,23 +210,23 @@ export default function HomePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#ffffff' },
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   content: { backgroundColor: Theme.pageColor },
   fill: { width: '100%', height: '100%' },
-  menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff', paddingHorizontal: 4 },
+  menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Palette.white, paddingHorizontal: 4 },
   notice: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     marginTop: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
   noticePic: { width: 70, height: 16 },
   tickerBox: { flexShrink: 1, marginLeft: 8, overflow: 'hidden' },
-  arrow: { marginLeft: 'auto', fontSize: 14, color: '#999999' },
+  arrow: { marginLeft: 'auto', fontSize: FontSize.body, color: Theme.textColorLighter },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   sectionBar: { width: 3, height: 15, borderRadius: 2, backgroundColor: Theme.primaryColor },
-  sectionText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  sectionText: { marginLeft: 8, fontSize: FontSize.title, fontWeight: 'bold', color: Theme.textColor },
   footer: { height: 60 },
 });

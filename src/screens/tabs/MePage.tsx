@@ -8,7 +8,7 @@ import { MeLinkCard } from '../../components/MeLinkCard';
 import { MeOrdersCard } from '../../components/MeOrdersCard';
 import { PageHeader } from '../../components/PageHeader';
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { VuroRouter } from '../../vuro-router';
@@ -79,18 +79,18 @@ export default function MePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#ffffff' },
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1, backgroundColor: Theme.pageColor },
   logout: {
     marginHorizontal: 10,
     marginTop: 20,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutPressed: { backgroundColor: '#f0f0f0' },
-  logoutText: { fontSize: 16, color: '#ff4d4f' },
+  logoutPressed: { backgroundColor: Palette.field },
+  logoutText: { fontSize: FontSize.title, color: '#ff4d4f' },
   end: { height: 60 },
 });

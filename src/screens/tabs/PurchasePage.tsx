@@ -7,7 +7,7 @@ import { CategoryTabBar, type CategoryEntry } from '../../components/CategoryTab
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { PageHeader } from '../../components/PageHeader';
 import { ProductList } from '../../components/ProductList';
-import { Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
@@ -34,7 +34,7 @@ const searchButton = (
     style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
     onPress={openSearch}
   >
-    <GlyphIcon name="sousuo" style={{ fontSize: 20, color: '#333333' }} />
+    <GlyphIcon name="sousuo" style={{ fontSize: 20, color: Theme.textColor }} />
   </Pressable>
 );
 // Keeps the title centred between the same widths on both sides.
@@ -72,7 +72,7 @@ export default function PurchasePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#ffffff' },
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   barBox: { marginBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
   // The grid's own margin of 60, then the space the tab bar covers.

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../components/Theme';
 import { DialogFrame, type JsonRecord, Overlay } from '../../vuro-router';
 import { openAppSettings } from '../permissions/appSettings';
 import { DeviceProfile } from '../device/DeviceProfile';
@@ -63,8 +63,8 @@ function openSettingTips(): void {
 export const LocationService = { getLocation, openSettingTips };
 
 const styles = StyleSheet.create({
-  box: { width: 300, maxWidth: '90%', borderRadius: 10, backgroundColor: '#fff' },
-  title: { color: '#000' },
+  box: { width: 300, maxWidth: '90%', borderRadius: 10, backgroundColor: Palette.white },
+  title: { color: Palette.black },
   body: { padding: 16, alignItems: 'center' },
   bodyText: {
     fontSize: 14,

@@ -38,6 +38,7 @@ function tabOptions(
     tabBarActiveTintColor: Theme.primaryColor,
     tabBarInactiveTintColor: 'gray',
     tabBarLabelStyle: { fontSize: 12, marginBottom: 5 },
+    tabBarAllowFontScaling: false,
     tabBarButtonTestID: `tab-${route.name}`,
     tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,
   };

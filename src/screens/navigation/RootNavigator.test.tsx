@@ -118,6 +118,22 @@ test('the web page screen has the close icon as its back button, which returns h
   expect(rootRouteNames()).toEqual(['BottomTabScreen']);
 });
 
+test("the kit's own tab labels and header titles keep their size at any text-size setting", async () => {
+  mount();
+  await screen.findByTestId('home-page');
+  const scaling = (text: string) => [text, screen.getByText(text).props.allowFontScaling];
+  const seen = ['首页', '采购专区', '销售管理', '我的'].map(scaling);
+  for (const [name, title] of [
+    ['LoginPage', '登录系统'],
+    ['NetworkErrorPage', '网络异常'],
+    ['H5Page', 'Mirquel茶店'],
+  ] as const) {
+    go(name, name === 'H5Page' ? { linkToUrl: 'https://example.com/' } : undefined);
+    seen.push(scaling(title));
+  }
+  expect(seen.filter(([, allowed]) => allowed !== false)).toEqual([]);
+});
+
 test('the search screen has no stack header; the network error screen has its title', async () => {
   mount();
   await screen.findByTestId('home-page');

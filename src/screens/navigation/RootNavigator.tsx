@@ -35,6 +35,9 @@ export const sharedScreenOptions: StackNavigationOptions = {
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
+  // The kit's own texts keep their size too, like the app's Text.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
   cardStyle: { backgroundColor: '#f5f5f9', flex: 1 },
   // The iOS-style slide with its horizontal back gesture, on Android too.
   ...TransitionPresets.SlideFromRightIOS,

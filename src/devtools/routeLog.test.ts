@@ -164,7 +164,10 @@ test('a failed answer shows its status; no answer at all has none', async () => 
 });
 
 test('mobile numbers are masked in links and parameters, like codes', async () => {
-  await BackendService.send({ uri: 'resellerService/sendVerifyCode/:mobile/', params: { mobile: '13800000000' } });
+  await BackendService.send({
+    uri: 'resellerService/sendVerifyCode/:mobile/',
+    params: { mobile: '13800000000' },
+  });
   await BackendService.send({
     uri: 'profile/?phone=13900000000&page=2',
     params: { contact: '+86 13712345678', note: '请拨打13600000000', order: '2024061312345', shop: 'east' },

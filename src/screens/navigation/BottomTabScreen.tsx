@@ -10,6 +10,7 @@ import MePage from '../tabs/MePage';
 import PurchasePage from '../tabs/PurchasePage';
 import SalePage from '../tabs/SalePage';
 import { TabScreens, type TabParamList } from '../../screenNames';
+import { tabScreenLayout } from './screenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -51,6 +52,7 @@ export default function BottomTabScreen(): React.JSX.Element {
     <Tab.Navigator
       initialRouteName={TabScreens.HomePage}
       screenOptions={(props) => tabOptions(props, bottom)}
+      screenLayout={tabScreenLayout}
     >
       <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
       <Tab.Screen

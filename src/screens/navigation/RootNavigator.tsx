@@ -4,7 +4,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 
 import { appInitial } from '../../appInitial';
 import { Icon } from '../../components/icons/Icon';
@@ -13,6 +13,7 @@ import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
 import { linking } from './linking';
+import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 
@@ -56,12 +57,14 @@ export const h5PageOptions: StackNavigationOptions = {
   headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
 };
 
+// Once per launch: the root boundary's "draw again" mounts the navigator a second time.
+let started = false;
+
 /** The root of the screens: the stack over the tab screen, tied to the router's refs. */
 export default function RootNavigator(): React.JSX.Element {
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started) return;
+    started = true;
     appInitial();
   }, []);
 
@@ -76,7 +79,11 @@ export default function RootNavigator(): React.JSX.Element {
       // A link to a screen neither navigator holds is ignored.
       onUnhandledAction={ignoreUnhandled}
     >
-      <Stack.Navigator initialRouteName={StackScreens.BottomTabScreen} screenOptions={sharedScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={StackScreens.BottomTabScreen}
+        screenOptions={sharedScreenOptions}
+        screenLayout={stackScreenLayout}
+      >
         <Stack.Screen
           name={StackScreens.BottomTabScreen}
           component={BottomTabScreen}

@@ -116,7 +116,7 @@ test('the web page screen has the close icon as its back button, which returns h
   expect(screen.getByText('Mirquel茶店')).toBeTruthy();
   expect(currentScreenRef.current).toBe('H5Page');
 
-  const back = screen.getByLabelText(/back$/i);
+  const back = screen.getByLabelText('关闭');
   expect(within(back).UNSAFE_getByProps({ name: 'close', size: 22 })).toBeTruthy();
   fireEvent.press(back);
   // The back button acts on the next animation frame.
@@ -201,7 +201,7 @@ test('the search screen has no stack header; the network error screen has its ti
   mount();
   await screen.findByTestId('home-page');
   go('SearchPage');
-  expect(screen.queryByLabelText(/back$/i)).toBeNull();
+  expect(screen.queryByLabelText('返回')).toBeNull();
   go('NetworkErrorPage');
   expect(screen.getByText('网络异常')).toBeTruthy();
   expect(screen.getByText('网络状态待提升，稍后重试')).toBeTruthy();

@@ -250,7 +250,24 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
   ]) {
     expect(!(key in info), `${at} ${key} is present although the app never asks for it`);
   }
-  const usageKeys = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  // The development client's local-network text is stripped from every build but Debug by a
+  // build phase of its own; release builds keep exactly the app's three texts.
+  const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
+  const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
+  const devLauncherText =
+    typeof info.NSLocalNetworkUsageDescription === 'string' &&
+    info.NSLocalNetworkUsageDescription.startsWith('Expo Dev Launcher');
+  if (devLauncherText) {
+    expect(
+      project.includes('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then') &&
+        project.includes('PlistBuddy -c \\"Delete :NSLocalNetworkUsageDescription\\"'),
+      `${at} the development client's local-network text is not stripped from release builds`,
+    );
+  }
+  const usageKeys = Object.keys(info).filter(
+    (key) =>
+      /^NS\w+UsageDescription$/.test(key) && !(devLauncherText && key === 'NSLocalNetworkUsageDescription'),
+  );
   expect(
     usageKeys.sort().join() ===
       ['NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription'].join(),
@@ -269,8 +286,6 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
   const apsEnv = (env.JPUSH_APS_ENV ?? '') || 'development';
   expect(entitlements['aps-environment'] === apsEnv, `${at} aps-environment is not ${apsEnv}`);
 
-  const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
-  const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
   expect(
     project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${settings.iosBundleId}";`) ||
       project.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${settings.iosBundleId};`),
@@ -320,6 +335,24 @@ function parseJson<T>(text: string | undefined, what: string): T | undefined {
     problems.push(`${what} did not answer JSON`);
     return undefined;
   }
+}
+
+// The modules provider lists development-only parts under `#if EXPO_CONFIGURATION_DEBUG`: keeps
+// the lines one configuration compiles.
+function forConfiguration(source: string, debug: boolean): string {
+  const branches: (boolean | null)[] = [];
+  const kept: string[] = [];
+  for (const line of source.split('\n')) {
+    const directive = line.trim();
+    if (directive.startsWith('#if '))
+      branches.push(directive === '#if EXPO_CONFIGURATION_DEBUG' ? debug : null);
+    else if (directive === '#else') {
+      const open = branches.pop();
+      branches.push(open == null ? null : !open);
+    } else if (directive === '#endif') branches.pop();
+    else if (branches.every((branch) => branch !== false)) kept.push(line);
+  }
+  return kept.join('\n');
 }
 
 interface ResolvedModule {
@@ -405,10 +438,18 @@ function checkIosPush(dir: string, label: string, env: Record<string, string>, a
     ]);
     const provider = existsSync(target) ? readFileSync(target, 'utf8') : '';
     expect(
-      count(provider, `${pushModule.subscriber}.self`) === 1 &&
-        provider.includes(`import ${pushModule.podName}`),
-      `${at} the modules provider does not register ${pushModule.subscriber} exactly once`,
+      provider.includes(`import ${pushModule.podName}\n`),
+      `${at} the modules provider does not import the module`,
     );
+    for (const debug of [true, false]) {
+      const subscribersFn = /getAppDelegateSubscribers\(\)[\s\S]*?\n  \}/.exec(
+        forConfiguration(provider, debug),
+      );
+      expect(
+        count(subscribersFn?.[0] ?? '', `${pushModule.subscriber}.self`) === 1,
+        `${at} the modules provider does not register ${pushModule.subscriber} exactly once in ${debug ? 'Debug' : 'Release'}`,
+      );
+    }
   }
 
   const native = parseJson<NativeConfig>(

@@ -74,3 +74,10 @@ test('a development push environment in the production profile itself is refused
     'JPUSH_APS_ENV must be "production"; got "development"',
   ]);
 });
+
+test('every profile of eas.json has rules and builds with complete release settings', () => {
+  expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+  for (const profile of Object.keys(eas.build)) {
+    expect([profile, checkProfile(profile, eas, release).problems]).toEqual([profile, []]);
+  }
+});

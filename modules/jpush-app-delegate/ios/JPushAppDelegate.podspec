@@ -15,6 +15,7 @@ Pod::Spec.new do |s|
   s.dependency 'ExpoModulesCore'
   # RCTJPushModule.h brings JPUSHService, the event queue and the event names it listens for.
   s.dependency 'JPushRN'
+  s.dependency 'JPush'
 
   s.frameworks = 'UserNotifications'
   s.pod_target_xcconfig = { 'DEFINES_MODULE' => 'YES' }

@@ -4,6 +4,7 @@ import {
   isRecord,
   type Json,
   type JsonRecord,
+  NETWORK_FAILURE_CLASS,
   onRouteObserved,
   type ObservedRoute,
   type RouteSource,
@@ -14,7 +15,9 @@ import { decoderForLink } from '../screens/viewDecoders';
 export const ROUTE_LOG_SIZE = 50;
 export const MASK = '***';
 
-const SECRET_KEY = /token|password|verifyCode|code|secret/i;
+const SECRET_KEY = /token|password|verifyCode|code|secret|mobile|phone/i;
+// A mainland mobile number, with or without its country code, standing on its own.
+const MOBILE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
 
 export interface RouteLogEntry {
   id: number;
@@ -36,12 +39,18 @@ export interface RouteLogEntry {
 
 const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 
+/** A mobile number says who the user is, wherever it sits in a text. */
+export function maskMobile(text: string): string {
+  return text.replace(MOBILE_NUMBER, MASK);
+}
+
 function maskValue(key: string, value: Json | undefined): Json | undefined {
   if (value === undefined || value === null) return value;
   if (isSecretKey(key)) return MASK;
   if (key === 'formData') return maskFormData(value);
   if (Array.isArray(value)) return value.map((item) => maskValue('', item) ?? null);
   if (isRecord(value)) return maskRecord(value);
+  if (typeof value === 'string') return maskMobile(value);
   return value;
 }
 
@@ -79,9 +88,9 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
-/** Query values under secret names are hidden; the rest of the link stays as sent. */
+/** Query values under secret names and mobile numbers are hidden; the rest stays as sent. */
 export function maskLink(link: string): string {
-  return link.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) => {
+  const masked = link.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) => {
     let decoded = name;
     try {
       decoded = decodeURIComponent(name);
@@ -90,6 +99,14 @@ export function maskLink(link: string): string {
     }
     return isSecretKey(decoded) ? `${lead}${name}=${MASK}` : whole;
   });
+  return maskMobile(masked);
+}
+
+/** A failed answer's record keeps its HTTP status in its data (the record has none of its own). */
+function statusOf(response: ObservedRoute['response']): number | undefined {
+  if (response.status !== undefined || response.xclass !== NETWORK_FAILURE_CLASS) return response.status;
+  const kept = isRecord(response.data) ? response.data.status : undefined;
+  return typeof kept === 'number' ? kept : undefined;
 }
 
 /** The repairs the screen reading this answer makes; a failure's text body shows the empty form. */
@@ -100,7 +117,7 @@ function deviationsOf(route: ObservedRoute): Pick<RouteLogEntry, 'deviations' | 
   const decoded = decode(data);
   const deviations = decoded.deviations.map((deviation) => {
     const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(deviation.path)?.[1] ?? '';
-    return isSecretKey(key) ? { ...deviation, got: MASK } : deviation;
+    return { ...deviation, got: isSecretKey(key) ? MASK : maskMobile(deviation.got) };
   });
   return { deviations, deviationCount: decoded.deviationCount };
 }
@@ -127,7 +144,7 @@ function record(route: ObservedRoute): void {
     headers: maskHeaders(route.headers),
     viewClass: response.xclass,
     redirect: response.xredirect ?? response.headers?.['x-redirect'] ?? '',
-    status: response.status,
+    status: statusOf(response),
     success: response.success,
     durationMs: route.durationMs,
     source: route.source,

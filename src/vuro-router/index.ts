@@ -17,6 +17,7 @@ export { DialogFrame, type DialogFrameProps, type DialogButton } from './overlay
 export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
 export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
+export { NETWORK_FAILURE_CLASS } from './http/request/failure';
 export { BackendService } from './http/BackendService';
 export { MockService } from './http/MockService';
 export { RouteCache } from './http/RouteCache';

@@ -9,6 +9,7 @@ import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { FontSize, Palette, Theme } from '../../components/Theme';
+import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
@@ -130,7 +131,6 @@ export default function SearchPage(): React.JSX.Element {
             testID="search-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={10}
             style={styles.back}
             onPress={goBack}
           >
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: Palette.white,
   },
-  back: { width: 28, height: 30, justifyContent: 'center' },
+  back: { ...touchTarget(28, 30), justifyContent: 'center' },
   backMark: { fontSize: 20, color: Theme.textColor },
   field: {
     flex: 1,

@@ -8,6 +8,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { PageHeader } from '../../components/PageHeader';
 import { ProductList } from '../../components/ProductList';
 import { Palette, Theme } from '../../components/Theme';
+import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
@@ -30,8 +31,8 @@ const searchButton = (
   <Pressable
     testID="purchase-search"
     accessibilityRole="button"
-    hitSlop={8}
-    style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
+    accessibilityLabel="搜索"
+    style={{ ...touchTarget(32, 32), alignItems: 'center', justifyContent: 'center' }}
     onPress={openSearch}
   >
     <GlyphIcon name="sousuo" style={{ fontSize: 20, color: Theme.textColor }} />

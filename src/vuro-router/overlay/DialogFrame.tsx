@@ -42,6 +42,8 @@ export interface DialogFrameProps {
   cardTestID?: string;
   titleTestID?: string;
   backdropTestID?: string;
+  /** What a screen reader says for a backdrop that closes the dialog. */
+  backdropLabel?: string;
 }
 
 /**
@@ -66,6 +68,7 @@ export function DialogFrame({
   cardTestID,
   titleTestID,
   backdropTestID,
+  backdropLabel,
 }: DialogFrameProps): React.JSX.Element {
   const backdrop = [StyleSheet.absoluteFill, { backgroundColor: backdropColor }];
   return (
@@ -75,6 +78,7 @@ export function DialogFrame({
           style={backdrop}
           testID={backdropTestID}
           accessibilityRole="button"
+          accessibilityLabel={backdropLabel}
           onPress={onBackdropPress}
         />
       ) : (

@@ -75,6 +75,7 @@ function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }):
     <DialogFrame
       cardTestID="popup"
       backdropTestID="popup-backdrop"
+      backdropLabel="关闭"
       titleTestID="popup-title"
       cardStyle={[styles.box, { width: width - 40 }]}
       backdropColor="rgba(0,0,0,0.5)"

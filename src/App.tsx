@@ -2,6 +2,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
@@ -19,7 +20,10 @@ export default function App(): React.JSX.Element {
     <Provider store={store}>
       <GestureRoot>
         <SafeAreaProvider>
-          <RootNavigator />
+          {/* Last line of defence: each screen has its own boundary inside the navigators. */}
+          <ErrorBoundary name="root">
+            <RootNavigator />
+          </ErrorBoundary>
           <OverlayHost />
           {DevTools ? <DevTools /> : null}
         </SafeAreaProvider>

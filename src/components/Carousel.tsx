@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Palette } from './Theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -107,7 +108,12 @@ function CarouselView<T>({
   const active = wrapIndex(position, count);
 
   return (
-    <View testID={testID} style={[styles.frame, { width, height }]} {...pan.panHandlers}>
+    <View
+      testID={testID}
+      accessibilityLabel="轮播图"
+      style={[styles.frame, { width, height }]}
+      {...pan.panHandlers}
+    >
       <Animated.View style={[styles.track, { height, transform: [{ translateX: offset }] }]}>
         {drawn.map((k) => {
           const index = wrapIndex(k, count);
@@ -151,5 +157,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.55)',
   },
-  activeDot: { width: 14, backgroundColor: '#ffffff' },
+  activeDot: { width: 14, backgroundColor: Palette.white },
 });

@@ -3,13 +3,14 @@ import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Theme } from '../../components/Theme';
+import { FontSize, Theme } from '../../components/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import HomePage from '../tabs/HomePage';
 import MePage from '../tabs/MePage';
 import PurchasePage from '../tabs/PurchasePage';
 import SalePage from '../tabs/SalePage';
 import { TabScreens, type TabParamList } from '../../screenNames';
+import { tabScreenLayout } from './screenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -37,7 +38,8 @@ function tabOptions(
     tabBarStyle: { height: TAB_BAR_HEIGHT + bottomInset },
     tabBarActiveTintColor: Theme.primaryColor,
     tabBarInactiveTintColor: 'gray',
-    tabBarLabelStyle: { fontSize: 12, marginBottom: 5 },
+    tabBarLabelStyle: { fontSize: FontSize.small, marginBottom: 5 },
+    tabBarAllowFontScaling: false,
     tabBarButtonTestID: `tab-${route.name}`,
     tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,
   };
@@ -50,6 +52,7 @@ export default function BottomTabScreen(): React.JSX.Element {
     <Tab.Navigator
       initialRouteName={TabScreens.HomePage}
       screenOptions={(props) => tabOptions(props, bottom)}
+      screenLayout={tabScreenLayout}
     >
       <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
       <Tab.Screen

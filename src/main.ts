@@ -7,6 +7,7 @@ import App from './App';
 import { checkBackendOrigin } from './backendOrigin';
 import { appConfig } from './config';
 import { wireRouterPorts } from './routerPorts';
+import { sendHomeRequest } from './screens/tabs/homeRequest';
 import { store } from './store';
 import { router, getDispatch } from './vuro-router';
 
@@ -15,6 +16,8 @@ LogBox.ignoreLogs([/^Require cycle:/]);
 checkBackendOrigin();
 wireRouterPorts();
 router.start({ config: appConfig, dispatch: getDispatch() });
+// Before the screens mount: the first answer is what the start waits for.
+sendHomeRequest();
 
 export { store };
 

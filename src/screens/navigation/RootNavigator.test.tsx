@@ -82,6 +82,15 @@ test('starts on the home tab without a header, runs the start-up tasks once', as
   expect(appInitial).toHaveBeenCalledTimes(1);
 });
 
+test('a move asked for before the container is ready happens once it is, the latest one only', async () => {
+  VuroRouter.navigate('SearchPage');
+  VuroRouter.navigate('MePage');
+  mount();
+  expect(await screen.findByTestId('me-page')).toBeTruthy();
+  expect(rootRouteNames()).toEqual(['BottomTabScreen']);
+  expect(screen.queryByTestId('search-page')).toBeNull();
+});
+
 test('tab switches and stack screens are tracked by the innermost focused route', async () => {
   mount();
   await screen.findByTestId('home-page');

@@ -10,7 +10,7 @@ import React, { useEffect } from 'react';
 import { appInitial } from '../../appInitial';
 import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
-import { navigationRef } from '../../vuro-router';
+import { VuroRouter, navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
 import { APP_TITLE, documentTitleOf } from './documentTitle';
@@ -86,6 +86,7 @@ export default function RootNavigator(): React.JSX.Element {
       linking={linking}
       documentTitle={documentTitle}
       onStateChange={trackCurrentScreen}
+      onReady={onNavigationReady}
       // Tab names are navigated to from the root (push links, view answers), even with a stack
       // screen on top; the tab navigator then takes the action and the stack closes down to it.
       navigationInChildEnabled
@@ -125,3 +126,8 @@ export default function RootNavigator(): React.JSX.Element {
 }
 
 function ignoreUnhandled(): void {}
+
+// The home answer may arrive before the container is ready; a move it asks for waits for it.
+function onNavigationReady(): void {
+  VuroRouter.navigationReady();
+}

@@ -1,4 +1,4 @@
-import { pathForState, stateForPath } from './linking.web';
+import { pathForState, startsOnHome, stateForPath } from './linking.web';
 
 const onTab = (name: string) => ({
   routes: [{ name: 'BottomTabScreen', state: { index: 0, routes: [{ name }] } }],
@@ -37,4 +37,15 @@ test('an open web page gives an address without its link', () => {
     ],
   };
   expect(pathForState(state)).toBe('/web');
+});
+
+test.each([
+  ['/', true],
+  ['/web', true],
+  ['/nowhere', true],
+  ['/purchase', false],
+  ['/search', false],
+  ['/login', false],
+])('the address %s starts on the home tab: %s', (path, expected) => {
+  expect(startsOnHome(path)).toBe(expected);
 });

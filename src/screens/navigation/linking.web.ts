@@ -55,3 +55,9 @@ export const linking: LinkingOptions<ParamListBase> = {
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathForState(state),
 };
+
+/** Whether the address the page was opened at shows the home tab first. */
+export function startsOnHome(path: string = window.location.pathname): boolean {
+  const name = screenForPath(path);
+  return name === undefined || !restorable.has(name) || name === TabScreens.HomePage;
+}

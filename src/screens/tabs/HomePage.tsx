@@ -28,6 +28,7 @@ import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
+import { takeHomeRequest } from './homeRequest';
 import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
 
 export const bannerInterval = 4000;
@@ -131,7 +132,9 @@ const keyOfItem = (item: HomeItem): string => item.key;
 /** The home tab: banner, menu, announcements and two product sections from one backend page. */
 export default function HomePage(): React.JSX.Element {
   // Each answer replaces the page whole, a failure's record too.
-  const { view, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData);
+  const { view, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData, {
+    initial: takeHomeRequest,
+  });
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
 

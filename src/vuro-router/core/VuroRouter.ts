@@ -30,6 +30,9 @@ export const currentScreenRef: { current: string | undefined } = { current: unde
 
 let storeDispatch: RouterDispatch | undefined;
 
+// An answer that arrives while the container is still mounting moves the app once it is ready.
+let heldNavigation: (() => void) | undefined;
+
 const doNothing = (): void => {};
 
 type Container = NonNullable<typeof navigationRef.current>;
@@ -71,8 +74,20 @@ export const VuroRouter = {
     };
   },
 
+  /** Before the container is ready, the navigation waits for it (the latest one held wins). */
   navigate(name: string, params?: object, _options?: unknown): void {
+    if (!navigationRef.isReady()) {
+      heldNavigation = () => VuroRouter.getNavigation().navigate(name, params);
+      return;
+    }
     VuroRouter.getNavigation().navigate(name, params);
+  },
+
+  /** Called by the root navigator when its container is ready: runs the held navigation. */
+  navigationReady(): void {
+    const held = heldNavigation;
+    heldNavigation = undefined;
+    held?.();
   },
 
   back(): void {

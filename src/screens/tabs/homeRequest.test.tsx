@@ -1,0 +1,57 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { appConfig } from '../../config';
+import { VuroRouter } from '../../vuro-router';
+import { ShopTestApp, spyAjax } from '../../testing/screenKit';
+import { sendHomeRequest, takeHomeRequest } from './homeRequest';
+
+const answer = {
+  newProductList: [
+    { title: '明前龙井', imageUrl: '', retailPrice: 128, discountRatio: 0.85, linkToUrl: 'p/1/' },
+  ],
+  hotProductList: [],
+};
+
+beforeAll(() => VuroRouter.setDispatch(jest.fn()));
+
+afterEach(() => {
+  takeHomeRequest();
+  jest.restoreAllMocks();
+});
+
+test.each([
+  ['before the home screen mounts', true],
+  ['after the home screen mounted', false],
+])('the request sent at load, answered %s, is the one the home screen shows', async (_when, early) => {
+  const ajax = spyAjax();
+  sendHomeRequest();
+  if (early) ajax.answer(answer, {}, 0);
+  render(<ShopTestApp />);
+  if (!early) ajax.answer(answer, {}, 0);
+  expect(await screen.findByText('明前龙井')).toBeTruthy();
+  expect(ajax.links()).toEqual([appConfig.api.FooterHome]);
+});
+
+test('a request sent at load that fails to leave is sent again by the home screen', async () => {
+  const ajax = jest.spyOn(VuroRouter, 'ajax').mockRejectedValueOnce(new Error('no store yet'));
+  sendHomeRequest();
+  const spy = spyAjax(() => answer);
+  render(<ShopTestApp />);
+  expect(await screen.findByText('明前龙井')).toBeTruthy();
+  // The one that failed, then the screen's own.
+  expect(ajax).toHaveBeenCalledTimes(2);
+  expect(spy.links()).toEqual([appConfig.api.FooterHome]);
+});
+
+test('only the first load takes it: a later focus of the home tab sends its own request', async () => {
+  const ajax = spyAjax();
+  sendHomeRequest();
+  render(<ShopTestApp />);
+  ajax.answer(answer, {}, 0);
+  await screen.findByText('明前龙井');
+  expect(takeHomeRequest()).toBeUndefined();
+  act(() => VuroRouter.navigate('PurchasePage'));
+  act(() => VuroRouter.navigate('HomePage'));
+  expect(ajax.links().filter((link) => link === appConfig.api.FooterHome)).toHaveLength(2);
+});

@@ -41,6 +41,16 @@ test('the first load asks for the code of one space; before it the title falls b
   expect(screen.getByText('all-茶')).toBeTruthy();
 });
 
+test('until the first answer a placeholder stands for the list; a failed answer brings the list too', () => {
+  const ajax = renderPurchase();
+  expect(screen.getByTestId('purchase-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('purchase-list')).toBeNull();
+  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.queryByTestId('purchase-placeholder')).toBeNull();
+  expect(screen.getByTestId('purchase-list')).toBeTruthy();
+  expect(screen.getByText('暂无数据')).toBeTruthy();
+});
+
 test('pressing the chosen code starts no load, another exactly one', () => {
   const ajax = renderPurchase();
   ajax.answer(purchase('all'));

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CategoryTabBar, type CategoryEntry } from '../../components/CategoryTabBar';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { PageHeader } from '../../components/PageHeader';
-import { ProductList } from '../../components/ProductList';
+import { ProductList, ProductListEmpty } from '../../components/ProductList';
 import { Palette, Theme } from '../../components/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
@@ -45,7 +45,7 @@ const headerBalance = <View style={{ width: 32 }} />;
 export default function PurchasePage(): React.JSX.Element {
   const [code, setCode] = useState(initialCategoryCode);
   // Loads on every focus, and again whenever the code changes while the tab is shown.
-  const { view } = useBackendPage(purchaseUri(code), decodePurchaseData);
+  const { view, answered } = useBackendPage(purchaseUri(code), decodePurchaseData);
 
   // Same code, same state: React skips the update and no load starts.
   const onCategory = useCallback((category: CategoryEntry) => {
@@ -56,18 +56,28 @@ export default function PurchasePage(): React.JSX.Element {
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="purchase-page">
       <StatusBar style="dark" />
       <PageHeader type="txt" title={view.title} leftExt={headerBalance} rightExt={searchButton} />
-      <ProductList
-        testID="purchase-list"
-        list={view.products}
-        style={styles.list}
-        contentContainerStyle={{ minHeight: units.vh * 95 }}
-        ListHeaderComponent={
+      {answered ? (
+        <ProductList
+          testID="purchase-list"
+          list={view.products}
+          style={styles.list}
+          contentContainerStyle={{ minHeight: units.vh * 95 }}
+          ListHeaderComponent={
+            <View style={styles.barBox}>
+              <CategoryTabBar tabs={view.categories} onItemClick={onCategory} />
+            </View>
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      ) : (
+        // The first open draws at once; the list and its bar come with the first answer.
+        <View style={styles.list} testID="purchase-placeholder">
           <View style={styles.barBox}>
-            <CategoryTabBar tabs={view.categories} onItemClick={onCategory} />
+            <View style={styles.emptyBar} />
           </View>
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-      />
+          <ProductListEmpty />
+        </View>
+      )}
     </SafeAreaView>
   );
 }
@@ -76,6 +86,7 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   barBox: { marginBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
+  emptyBar: { height: 46, backgroundColor: Palette.white },
   // The grid's own margin of 60, then the space the tab bar covers.
   footer: { height: 60 + 20 },
 });

@@ -100,6 +100,17 @@ test('before any answer both sections show the empty form', () => {
   expect(screen.queryAllByTestId('menu-grid-item')).toHaveLength(0);
 });
 
+test('until the first answer a placeholder stands for the list; a failed answer brings the list too', () => {
+  const ajax = spyAjax();
+  render(<ShopTestApp />);
+  expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('home-list')).toBeNull();
+  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.queryByTestId('home-placeholder')).toBeNull();
+  expect(screen.getByTestId('home-list')).toBeTruthy();
+  expect(screen.getAllByTestId('product-list-empty')).toHaveLength(2);
+});
+
 test('an empty newProductList shows the empty form in that section only', () => {
   renderHome(home({ newProductList: [] }));
   expect(screen.getAllByTestId('product-list-empty')).toHaveLength(1);

@@ -42,6 +42,8 @@ type HomeItem =
   | { kind: 'empty'; key: string };
 
 const menuPerRow = 4;
+const newTitle = '新茶上市';
+const hotTitle = '热销推荐';
 
 function section(items: HomeItem[], name: string, title: string, products: readonly ProductEntry[]): void {
   items.push({ kind: 'title', key: `${name}-title`, title });
@@ -58,8 +60,8 @@ function homeItemsOf(view: HomeView): HomeItem[] {
     items.push({ kind: 'menu', key: `menu-${i}`, entries: menu.slice(i, i + menuPerRow) });
   }
   items.push({ kind: 'notice', key: 'notice', articles: view.articles });
-  section(items, 'new', '新茶上市', view.newProducts);
-  section(items, 'hot', '热销推荐', view.hotProducts);
+  section(items, 'new', newTitle, view.newProducts);
+  section(items, 'hot', hotTitle, view.hotProducts);
   return items;
 }
 
@@ -129,10 +131,24 @@ const SectionTitle = React.memo(function SectionTitle({ title }: { title: string
 
 const keyOfItem = (item: HomeItem): string => item.key;
 
+// Until the first answer: the empty sections without the list, so that the list is laid out
+// once, with the answer, instead of empty first and again when the answer comes.
+function HomePlaceholder({ width }: { width: number }): React.JSX.Element {
+  return (
+    <View style={[styles.list, styles.placeholder]} testID="home-placeholder">
+      <View style={{ height: width * 0.45 }} />
+      <SectionTitle title={newTitle} />
+      <ProductListEmpty />
+      <SectionTitle title={hotTitle} />
+      <ProductListEmpty />
+    </View>
+  );
+}
+
 /** The home tab: banner, menu, announcements and two product sections from one backend page. */
 export default function HomePage(): React.JSX.Element {
   // Each answer replaces the page whole, a failure's record too.
-  const { view, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData, {
+  const { view, answered, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData, {
     initial: takeHomeRequest,
   });
   const { width } = useWindowDimensions();
@@ -184,31 +200,35 @@ export default function HomePage(): React.JSX.Element {
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="home-page">
       <StatusBar style="dark" />
       <PageHeader type="search" onSearchClick={onSearch} onRightClick={onMessage} />
-      <FlatList
-        testID="home-list"
-        style={styles.list}
-        contentContainerStyle={[styles.content, { minHeight: units.vh * 95 }]}
-        data={items}
-        keyExtractor={keyOfItem}
-        renderItem={renderItem}
-        extraData={renderItem}
-        ListHeaderComponent={
-          <Carousel
-            data={view.slides}
-            width={width}
-            height={width * 0.45}
-            interval={bannerInterval}
-            autoplay={focused}
-            renderSlide={renderSlide}
-            testID="home-banner"
-          />
-        }
-        ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
-        initialNumToRender={8}
-        maxToRenderPerBatch={6}
-        windowSize={7}
-      />
+      {answered ? (
+        <FlatList
+          testID="home-list"
+          style={styles.list}
+          contentContainerStyle={[styles.content, { minHeight: units.vh * 95 }]}
+          data={items}
+          keyExtractor={keyOfItem}
+          renderItem={renderItem}
+          extraData={renderItem}
+          ListHeaderComponent={
+            <Carousel
+              data={view.slides}
+              width={width}
+              height={width * 0.45}
+              interval={bannerInterval}
+              autoplay={focused}
+              renderSlide={renderSlide}
+              testID="home-banner"
+            />
+          }
+          ListFooterComponent={<View style={styles.footer} />}
+          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+          initialNumToRender={8}
+          maxToRenderPerBatch={6}
+          windowSize={7}
+        />
+      ) : (
+        <HomePlaceholder width={width} />
+      )}
     </SafeAreaView>
   );
 }
@@ -216,6 +236,7 @@ export default function HomePage(): React.JSX.Element {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
+  placeholder: { overflow: 'hidden' },
   content: { backgroundColor: Theme.pageColor },
   fill: { width: '100%', height: '100%' },
   menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Palette.white, paddingHorizontal: 4 },

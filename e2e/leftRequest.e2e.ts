@@ -44,7 +44,7 @@ for (const [name, scenarios] of failures) {
 
     // One more answer later, the user is still where they were.
     const search = byId(app, 'search-page');
-    await search.getByTestId('search-input').fill('龙井');
+    await search.getByTestId('search-input').fill('龙井', { timeout: 5000 });
     await search.getByTestId('search-button').click();
     await visible(search.getByTestId('product-card'));
     await pathnameIs(app.page, '/search');

@@ -4,6 +4,7 @@ import {
   isRecord,
   type Json,
   type JsonRecord,
+  NETWORK_FAILURE_CLASS,
   onRouteObserved,
   type ObservedRoute,
   type RouteSource,
@@ -12,7 +13,9 @@ import {
 export const ROUTE_LOG_SIZE = 50;
 export const MASK = '***';
 
-const SECRET_KEY = /token|password|verifyCode|code|secret/i;
+const SECRET_KEY = /token|password|verifyCode|code|secret|mobile|phone/i;
+// A mainland mobile number, with or without its country code, standing on its own.
+const MOBILE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
 
 export interface RouteLogEntry {
   id: number;
@@ -31,12 +34,18 @@ export interface RouteLogEntry {
 
 const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
 
+/** A mobile number says who the user is, wherever it sits in a text. */
+export function maskMobile(text: string): string {
+  return text.replace(MOBILE_NUMBER, MASK);
+}
+
 function maskValue(key: string, value: Json | undefined): Json | undefined {
   if (value === undefined || value === null) return value;
   if (isSecretKey(key)) return MASK;
   if (key === 'formData') return maskFormData(value);
   if (Array.isArray(value)) return value.map((item) => maskValue('', item) ?? null);
   if (isRecord(value)) return maskRecord(value);
+  if (typeof value === 'string') return maskMobile(value);
   return value;
 }
 
@@ -74,9 +83,9 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
-/** Query values under secret names are hidden; the rest of the link stays as sent. */
+/** Query values under secret names and mobile numbers are hidden; the rest stays as sent. */
 export function maskLink(link: string): string {
-  return link.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) => {
+  const masked = link.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) => {
     let decoded = name;
     try {
       decoded = decodeURIComponent(name);
@@ -85,6 +94,14 @@ export function maskLink(link: string): string {
     }
     return isSecretKey(decoded) ? `${lead}${name}=${MASK}` : whole;
   });
+  return maskMobile(masked);
+}
+
+/** A failed answer's record keeps its HTTP status in its data (the record has none of its own). */
+function statusOf(response: ObservedRoute['response']): number | undefined {
+  if (response.status !== undefined || response.xclass !== NETWORK_FAILURE_CLASS) return response.status;
+  const kept = isRecord(response.data) ? response.data.status : undefined;
+  return typeof kept === 'number' ? kept : undefined;
 }
 
 type Listener = () => void;
@@ -109,7 +126,7 @@ function record(route: ObservedRoute): void {
     headers: maskHeaders(route.headers),
     viewClass: response.xclass,
     redirect: response.xredirect ?? response.headers?.['x-redirect'] ?? '',
-    status: response.status,
+    status: statusOf(response),
     success: response.success,
     durationMs: route.durationMs,
     source: route.source,

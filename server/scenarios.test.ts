@@ -189,6 +189,14 @@ describe('answers that change', () => {
     expect(answer.data.toast).toEqual({ text: '请先登录', duration: 2000 });
   });
 
+  test('setField: one field of the page replaced, the rest as it was', async () => {
+    await scenario({ match: HOME, kind: 'setField', field: 'newProductList', value: 'soon', count: 1 });
+    const { xclass, data } = await call(homeUrl());
+    expect(xclass).toBe('com.sorvanta.appview.HomePage');
+    expect(data.newProductList).toBe('soon');
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
   test('toast: added to the page data', async () => {
     await scenario({ match: HOME, kind: 'toast', text: '库存同步中', count: 1 });
     const { xclass, data } = await call(homeUrl());
@@ -269,6 +277,9 @@ describe('scenario bookkeeping', () => {
     [{ kind: 'toast', count: 0 }],
     [{ kind: 'toast', match: 3 }],
     [{ kind: 'exception', messageList: ['x'] }],
+    [{ kind: 'setField', value: 1 }],
+    [{ kind: 'setField', field: '__proto__', value: 1 }],
+    [{ kind: 'setField', field: 'list' }],
     [[1]],
   ])('a malformed scenario %j is refused', async (body) => {
     const response = await fetch(`${backend.url}/__dev/scenario`, {

@@ -4,7 +4,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import type { PopupRecord } from '../src/screens/viewData';
-import { isRecord, type Json, type JsonRecord } from '../src/vuro-router/json';
+import { isRecord, isUnsafeKey, type Json, type JsonRecord } from '../src/vuro-router/json';
 import { exceptionClass, loginFormReply, type Reply } from './reply';
 
 export const scenarioKinds = [
@@ -20,6 +20,7 @@ export const scenarioKinds = [
   'toast',
   'popup',
   'exception',
+  'setField',
 ] as const;
 export type ScenarioKind = (typeof scenarioKinds)[number];
 
@@ -38,6 +39,9 @@ export interface Scenario {
   message?: string;
   messageList?: { body: string }[];
   popup?: JsonRecord;
+  /** setField: the data field to replace, and what it becomes. */
+  field?: string;
+  value?: Json;
 }
 
 export const DEFAULT_DELAY_MS = 1000;
@@ -82,6 +86,13 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
   if (body.popup !== undefined) {
     if (!isRecord(body.popup)) return 'popup must be a record';
     scenario.popup = body.popup;
+  }
+  if (kind === 'setField') {
+    if (typeof body.field !== 'string' || body.field === '') return 'setField needs a field name';
+    if (isUnsafeKey(body.field)) return 'field must be a plain data field name';
+    if (body.value === undefined) return 'setField needs a value';
+    scenario.field = body.field;
+    scenario.value = body.value as Json;
   }
   return scenario;
 }
@@ -169,6 +180,10 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
     case 'huge':
       hugeFiller ??= 'x'.repeat(HUGE_BYTES);
       data.filler = hugeFiller;
+      break;
+    case 'setField':
+      // A field of the wrong kind, as a broken backend might send it.
+      if (scenario.field !== undefined) data[scenario.field] = scenario.value;
       break;
     default:
       return reply;

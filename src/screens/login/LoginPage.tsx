@@ -12,12 +12,14 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
-import { recordOf, textOf, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
 import { loginReturn } from '../navigation/loginReturn';
 import { TabScreens } from '../../screenNames';
 import type { LoginForm } from '../viewData';
+import { decodeVerifyCodeData } from '../viewDecoders';
+import { Palette, Theme } from '../../components/Theme';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -28,8 +30,7 @@ export const countdownLabel = (seconds: number): string => `等待${seconds}S后
 
 /** The six digits right after "验证码" in the code answer's toast, or undefined. */
 export function codeFromToast(data: unknown): string | undefined {
-  const text = textOf(recordOf(recordOf(data).toast).text);
-  return /验证码([0-9]{6})/.exec(text)?.[1];
+  return decodeVerifyCodeData(data).view.code;
 }
 
 /** What the mobile field keeps of a typed or pasted text: digits only, a leading +86 dropped. */
@@ -195,7 +196,7 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
                 accessibilityState={{ disabled: !codeReady }}
                 testID="login-code-button"
               >
-                <Text style={[styles.codeButtonText, { color: codeReady ? '#28C7A7' : '#d0d0d0' }]}>
+                <Text style={[styles.codeButtonText, { color: codeReady ? Theme.primaryColor : '#d0d0d0' }]}>
                   {codeReady ? CODE_BUTTON_LABEL : countdownLabel(secondsLeft)}
                 </Text>
               </Pressable>
@@ -241,15 +242,15 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { alignItems: 'stretch', paddingHorizontal: 30, paddingTop: 30 },
   logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 30 },
   field: { marginTop: 16 },
-  label: { fontSize: 14, color: '#333', marginBottom: 6 },
+  label: { fontSize: 14, color: Theme.textColor, marginBottom: 6 },
   input: {
     height: 44,
     fontSize: 16,
-    color: '#333',
+    color: Theme.textColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
     paddingVertical: 0,
@@ -265,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#fff', fontSize: 17 },
-  footer: { marginTop: 20, fontSize: 12, color: '#999', textAlign: 'center' },
-  link: { color: '#28C7A7', textDecorationLine: 'underline' },
+  loginText: { color: Palette.white, fontSize: 17 },
+  footer: { marginTop: 20, fontSize: 12, color: Theme.textColorLighter, textAlign: 'center' },
+  link: { color: Theme.primaryColor, textDecorationLine: 'underline' },
 });

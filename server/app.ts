@@ -27,6 +27,8 @@ export interface BackendOptions {
   publicOrigin?: string;
   /** The clock for code and token lifetimes. */
   now?: () => number;
+  /** Ends the server's kept-alive connections that carry no request (see startBackend). */
+  closeIdleConnections?: () => void;
 }
 
 export const publicDir = path.join(__dirname, 'public');
@@ -79,11 +81,14 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   app.use(corsMiddleware({ origins: options.corsOrigins ?? [], loopback: options.loopbackOrigins ?? true }));
 
   if (options.devScenarios) {
-    app.use((req, _res, next) => {
+    app.use((req, res, next) => {
       if (!req.path.startsWith('/__dev/')) {
         requests.push({ method: req.method, path: req.path });
         if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
       }
+      // While a fault waits, no answer leaves a connection open: a browser whose reused
+      // connection is dropped sends the GET again on a new one, and the fault goes unseen.
+      if (scenarios.list().length > 0) res.set('Connection', 'close');
       next();
     });
 
@@ -98,6 +103,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
       }
       nextId += 1;
       scenarios.add(scenario);
+      // Connections kept open from before would otherwise carry the faulty request.
+      options.closeIdleConnections?.();
+      res.set('Connection', 'close');
       res.status(201).json({ scenario });
     });
     dev.get('/scenario', (_req, res) => void res.json({ scenarios: scenarios.list() }));

@@ -1,3 +1,7 @@
+import { once } from 'node:events';
+import { Agent, get, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
 import { HUGE_BYTES } from './scenarios';
 import { call, testBackend, type TestBackend } from './testing';
 
@@ -91,6 +95,78 @@ describe('transport faults', () => {
     expect(await active()).toHaveLength(1);
     await scenario({ match: 'logo.png', kind: 'html500', count: 1 });
     expect((await fetch(picture)).status).toBe(500);
+  });
+});
+
+interface Got {
+  status: number;
+  keptAlive: boolean;
+  socket: Socket;
+}
+
+/** A GET on a kept-alive agent; a failure says whether it went out on a reused connection. */
+function getOn(agent: Agent, url: string): Promise<Got> {
+  return new Promise((resolve, reject) => {
+    const request = get(url, { agent }, (res: IncomingMessage) => {
+      res.resume();
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          keptAlive: res.headers.connection !== 'close',
+          socket: request.socket as Socket,
+        }),
+      );
+    });
+    request.on('error', (error) => reject(Object.assign(error, { reused: request.reusedSocket })));
+  });
+}
+
+/** As Chromium does: a GET whose reused connection breaks before any answer goes out once more. */
+async function browserGet(agent: Agent, url: string): Promise<number> {
+  try {
+    return (await getOn(agent, url)).status;
+  } catch (error) {
+    if (!(error as { reused?: boolean }).reused) throw error;
+    return (await getOn(agent, url)).status;
+  }
+}
+
+describe('connections', () => {
+  let agent: Agent;
+  beforeEach(() => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  test.each([
+    [{ kind: 'delay', ms: 1 }],
+    [{ kind: 'html500' }],
+    [{ kind: 'notJson' }],
+    [{ kind: 'toast' }],
+    [{ kind: 'exception' }],
+    [{ kind: 'loginForm' }],
+  ])('a scenario answer %j ends its connection', async (fields) => {
+    await scenario({ match: HOME, count: 1, ...fields });
+    const answer = await getOn(agent, homeUrl());
+    expect(answer.keptAlive).toBe(false);
+    if (!answer.socket.destroyed) await once(answer.socket, 'close');
+  });
+
+  test('a connection kept open before a drop is set is ended, so the drop is not sent again', async () => {
+    const before = await getOn(agent, homeUrl());
+    expect(before.keptAlive).toBe(true);
+    await scenario({ match: HOME, kind: 'drop', count: 1 });
+    await expect(browserGet(agent, homeUrl())).rejects.toThrow();
+    expect(before.socket.destroyed).toBe(true);
+    expect(await browserGet(agent, homeUrl())).toBe(200);
+  });
+
+  test('while a fault waits, other answers end their connections too; cleared, they stay open', async () => {
+    await scenario({ match: 'viewSalesLanding', kind: 'drop', count: 1 });
+    expect((await getOn(agent, homeUrl())).keptAlive).toBe(false);
+    await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
+    expect((await getOn(agent, homeUrl())).keptAlive).toBe(true);
   });
 });
 

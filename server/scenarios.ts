@@ -218,6 +218,9 @@ export function scenarioMiddleware(store: ScenarioStore, send: (res: Response, r
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     const isApi = req.path.startsWith('/tolvaren/');
     const { delay, fault } = store.take(req.path, isApi);
+    // A browser sends a GET again on a fresh connection when a kept-alive one breaks before the
+    // answer; a connection that ends with each scenario answer leaves it none to reuse.
+    if (delay || fault) res.set('Connection', 'close');
     if (delay) await waitFor(delay.ms ?? DEFAULT_DELAY_MS, res);
     if (res.destroyed || res.writableEnded || req.socket.destroyed) return;
     if (!fault) return next();

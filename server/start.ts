@@ -16,7 +16,11 @@ const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { port = 8080, host = '127.0.0.1', ...backendOptions } = options;
-  const server = createServer(createBackend(backendOptions));
+  const server = createServer();
+  server.on(
+    'request',
+    createBackend({ ...backendOptions, closeIdleConnections: () => server.closeIdleConnections() }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -11,7 +11,7 @@ import { Text } from '../../components/Text';
 import { FontSize, Palette, Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import { VuroRouter } from '../../vuro-router';
+import { pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { decodeMeData } from '../viewDecoders';
@@ -24,23 +24,47 @@ function openLogin(): void {
   VuroRouter.navigate(StackScreens.LoginPage);
 }
 
+// Should the logout's answer never come (the route ended by an exception), the phone still
+// forgets the login once the request would have been given up.
+const LOGOUT_GRACE_MS = 1000;
+
+/** Resolves when the backend's logout has been answered (a failure included), or given up. */
+function backendLogout(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
+    const finish = (): void => {
+      clearTimeout(timer);
+      done();
+    };
+    VuroRouter.ajax(api.Logout, {}, { onSuccess: finish }).catch((error: unknown) => {
+      console.warn('logout: the backend logout could not be sent', error);
+      finish();
+    });
+  });
+}
+
+let runningLogout: Promise<void> | undefined;
+
 /**
- * Forgets the login on the phone first, so the token is gone even when the backend cannot be
- * reached; then tells the backend and reloads the page as a user without login.
+ * Tells the backend first, with the stored token, so that the session ends there too; then
+ * forgets the login on the phone, whatever the answer, and reloads the page without it.
+ * A second press while this runs sends nothing more.
  */
-export async function logoutAndReload(reload: () => void): Promise<void> {
-  try {
-    await CredentialStore.logout();
-  } catch (error) {
-    // The backend's logout and the reload still go out: the session ends there too.
-    console.warn('logout: the stored login could not be removed', error);
-  }
-  try {
-    await VuroRouter.ajax(api.Logout);
-  } catch (error) {
-    console.warn('logout: the backend logout could not be sent', error);
-  }
-  reload();
+export function logoutAndReload(reload: () => void): Promise<void> {
+  runningLogout ??= (async () => {
+    try {
+      await backendLogout();
+      try {
+        await CredentialStore.logout();
+      } catch (error) {
+        console.warn('logout: the stored login could not be removed', error);
+      }
+      reload();
+    } finally {
+      runningLogout = undefined;
+    }
+  })();
+  return runningLogout;
 }
 
 /** Me tab: the account, the orders card, two cards of links and the logout. */

@@ -28,8 +28,10 @@ const esmPackages = [
 ];
 
 function nativeProject(preset, name) {
+  // Watch plugins are a top-level option only: jest warns about them inside a project.
+  const { watchPlugins, ...projectPreset } = preset;
   return {
-    ...preset,
+    ...projectPreset,
     displayName: name,
     // Node's own fetch is saved before react-native's setup swaps in a stub.
     setupFiles: ['<rootDir>/jest/saveFetch.js', ...preset.setupFiles, '<rootDir>/jest/setup.ts'],
@@ -38,7 +40,6 @@ function nativeProject(preset, name) {
       '/node_modules/react-native-reanimated/plugin/',
     ],
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-    watchPlugins: [],
   };
 }
 

@@ -9,6 +9,7 @@ import { test, type TestContext } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import type { ScenarioKind } from '../server/scenarios';
 import { startBackend, type RunningBackend } from '../server/start';
 import { artifactsDir, eventually, loginToken, openApp, visible, type App } from './harness';
 
@@ -31,7 +32,7 @@ const kinds = [
   'loginForm',
   'loginFormRedirect',
   'exception',
-] as const;
+] as const satisfies readonly ScenarioKind[];
 type Kind = (typeof kinds)[number];
 
 const tabPaths = new Set(['/', '/purchase', '/sale', '/me']);

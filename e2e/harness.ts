@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import type { Scenario as BackendScenario } from '../server/scenarios';
+
 export const artifactsDir = path.resolve(__dirname, '..', 'e2e-artifacts');
 
 export const phone = {
@@ -16,16 +18,8 @@ export const phone = {
   locale: 'zh-CN',
 };
 
-export interface Scenario {
-  match: string;
-  kind: string;
-  ms?: number;
-  count?: number;
-  text?: string;
-  message?: string;
-  messageList?: { body: string }[];
-  popup?: object;
-}
+/** What a test posts to /__dev/scenario: the backend's own record, less the id it gives. */
+export type Scenario = Omit<BackendScenario, 'id'>;
 
 export interface App {
   page: Page;

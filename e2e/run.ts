@@ -17,6 +17,7 @@ import {
 import path from 'node:path';
 
 import { startBackend } from '../server/start';
+import { isBundleStale } from '../scripts/webBundle';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
@@ -32,36 +33,10 @@ const settingsStamp = path.join(distDir, 'e2e-build-settings.json');
 const e2eCacheDir = path.join(root, 'node_modules', '.cache', 'e2e-metro');
 const cacheSettings = path.join(e2eCacheDir, 'build-settings.json');
 
-// What goes into the web bundle; a change to any of these makes dist/ stale.
-const bundleInputs = [
-  'src',
-  'index.ts',
-  'app.json',
-  'app.config.ts',
-  'package.json',
-  'babel.config.js',
-  'plugins',
-];
-
-function newestMtime(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of readdirSync(entry)) {
-    newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  }
-  return newest;
-}
-
 function bundleIsStale(): boolean {
-  const built = path.join(distDir, 'index.html');
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
   // A bundle built with other settings (`npm run web:build`) is not the one to test.
   const stamp = existsSync(settingsStamp) ? readFileSync(settingsStamp, 'utf8') : '';
-  if (stamp !== JSON.stringify(buildSettings)) return true;
-  return bundleInputs.some((input) => newestMtime(path.join(root, input)) > builtAt);
+  return stamp !== JSON.stringify(buildSettings) || isBundleStale(distDir);
 }
 
 function run(command: string, args: string[], options: SpawnOptions = {}): number {

@@ -12,3 +12,5 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// The phone's key store has no module under jest; a file may still mock it its own way.
+jest.mock('expo-secure-store', () => require('../src/testing/secureStoreFake').createSecureStoreFake());

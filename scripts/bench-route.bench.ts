@@ -6,12 +6,12 @@
 import { useNodeFetch } from '../jest/nodeFetch';
 import { appConfig } from '../src/config';
 import { models } from '../src/models';
-import { createApp } from '../src/vuro-router/modelContainer';
-import { router } from '../src/vuro-router/router';
-import { startLoopback, type Loopback } from '../src/vuro-router/testing/loopback';
-import { VuroRouter } from '../src/vuro-router/VuroRouter';
+import { createApp } from '../src/vuro-router/store/modelContainer';
+import { router } from '../src/vuro-router/core/router';
+import { startLoopback, type Loopback } from '../src/testing/loopback';
+import { VuroRouter } from '../src/vuro-router/core/VuroRouter';
 
-jest.mock('../src/services/tokenVault', () => {
+jest.mock('../src/services/account/tokenVault', () => {
   let token: string | undefined = 'bench-token';
   return {
     tokenVault: {

@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { JsonRecord } from '../src/vuro-router/json';
-import type { OnSuccess } from '../src/vuro-router/types';
-import { VuroRouter } from '../src/vuro-router/VuroRouter';
+import type { OnSuccess } from '../src/vuro-router/core/types';
+import { VuroRouter } from '../src/vuro-router/core/VuroRouter';
 import { SearchBenchApp } from './bench-search-app';
 
 const ROUNDS = 30;

@@ -4,31 +4,19 @@
 // built it); otherwise it is built there first. The development export goes to a temporary dir.
 //   npx tsx scripts/devtools-check.ts
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { isBundleStale } from './webBundle';
 
 const root = path.resolve(__dirname, '..');
 const productionDir = path.join(root, 'scratch', 'export-web');
 const markers = ['route-inspector-button', 'No routes yet'];
-const bundleInputs = ['src', 'index.ts', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js'];
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function newestMtime(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(entry).reduce(
-    (newest, name) => Math.max(newest, newestMtime(path.join(entry, name))),
-    stat.mtimeMs,
-  );
-}
-
 function isFresh(dir: string): boolean {
-  const index = path.join(dir, 'index.html');
-  if (!existsSync(index)) return false;
-  const builtAt = statSync(index).mtimeMs;
-  return bundleInputs.every((input) => newestMtime(path.join(root, input)) <= builtAt);
+  return !isBundleStale(dir);
 }
 
 function exportWeb(outputDir: string, dev: boolean): void {

@@ -1,42 +1,20 @@
 // `npm start`: builds the web bundle when dist/ is missing or older than its sources, then
 // serves it with the development backend on one origin (http://127.0.0.1:8080 unless PORT/HOST).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { runFromEnv } from '../server/main';
+import { isBundleStale } from './webBundle';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
-const sources = [
-  'src',
-  'app.json',
-  'app.config.ts',
-  'index.ts',
-  'package.json',
-  'babel.config.js',
-  'plugins',
-];
-
-function newest(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(entry).reduce(
-    (max, name) => Math.max(max, newest(path.join(entry, name))),
-    stat.mtimeMs,
-  );
-}
-
 // The browser tests build dist/ with their own settings (a short request time-out) and leave
 // this stamp; such a bundle is not the one to serve.
 const testBuildStamp = path.join(distDir, 'e2e-build-settings.json');
 
 function bundleIsStale(): boolean {
-  const index = path.join(distDir, 'index.html');
-  if (!existsSync(index) || existsSync(testBuildStamp)) return true;
-  const builtAt = statSync(index).mtimeMs;
-  return sources.some((entry) => newest(path.join(root, entry)) > builtAt);
+  return existsSync(testBuildStamp) || isBundleStale(distDir);
 }
 
 function buildBundle(): void {

@@ -10,14 +10,14 @@ const reportDir = path.join(root, 'e2e-artifacts', 'faults');
 const fuzzDir = path.join(reportDir, 'jest');
 
 const jestFiles = [
-  'src/vuro-router/concurrency.test.ts',
-  'src/vuro-router/pipeline.fuzz.test.ts',
-  'src/services/PushService.fuzz.test.ts',
-  'src/screens/h5Bridge.fuzz.test.ts',
-  'src/screens/LoginPage.fuzz.test.tsx',
-  'src/screens/SearchPage.fuzz.test.tsx',
-  'src/screens/shopScreens.fuzz.test.tsx',
-  'src/screens/tabData.fuzz.test.tsx',
+  'src/integration/concurrency.test.ts',
+  'src/integration/pipeline.fuzz.test.ts',
+  'src/services/push/PushService.fuzz.test.ts',
+  'src/screens/web-page/h5Bridge.fuzz.test.ts',
+  'src/screens/login/LoginPage.fuzz.test.tsx',
+  'src/screens/search/SearchPage.fuzz.test.tsx',
+  'src/screens/tabs/shopScreens.fuzz.test.tsx',
+  'src/screens/tabs/tabData.fuzz.test.tsx',
 ];
 
 interface JestFile {

@@ -4,9 +4,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import RootNavigator from './screens/RootNavigator';
+import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
-import { OverlayHost } from './vuro-router/overlay/OverlayHost';
+import { OverlayHost } from './vuro-router';
 
 // Development builds only: a production export folds this to null and drops the module.
 const DevTools: React.ComponentType | null = __DEV__

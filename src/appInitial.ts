@@ -1,8 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { BiometricService } from './services/BiometricService';
-import { PushService } from './services/PushService';
-import { appOverlayTheme, setOverlayTheme } from './vuro-router/overlayTheme';
+import { BiometricService } from './services/biometrics/BiometricService';
+import { PushService } from './services/push/PushService';
+import { appOverlayTheme, setOverlayTheme } from './vuro-router';
 
 /** Hides the splash screen; a build without the splash module simply has none to hide. */
 function hideSplash(): void {

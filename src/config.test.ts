@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import type * as ConfigModule from './config';
 import type * as OriginModule from './backendOrigin';
-import type * as RouterModule from './vuro-router/router';
+import type * as RouterModule from './vuro-router';
 
 const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
 
@@ -43,15 +43,15 @@ test('the router started with the app configuration', () => {
   setOrigin('http://127.0.0.1:8080');
   jest.isolateModules(() => {
     appConfig = (require('./config') as typeof ConfigModule).appConfig;
-    router = (require('./vuro-router/router') as typeof RouterModule).router;
+    router = (require('./vuro-router/core/router') as typeof RouterModule).router;
   });
-  router.start({ config: appConfig, dispatch: jest.fn() });
-  expect(Object.keys(router.config.viewConfig)).toHaveLength(10);
-  expect(Object.keys(router.config.viewConfig).slice(0, 2)).toEqual([
+  const { config } = router.start({ config: appConfig, dispatch: jest.fn() });
+  expect(Object.keys(config.viewConfig)).toHaveLength(10);
+  expect(Object.keys(config.viewConfig).slice(0, 2)).toEqual([
     'com.sorvanta.appview.H5Page',
     'NetworkException.RetryPage',
   ]);
-  expect(router.config).toMatchObject({
+  expect(config).toMatchObject({
     baseURL: 'http://127.0.0.1:8080/tolvaren/',
     version: '4.2',
     appType: 'app',
@@ -59,7 +59,7 @@ test('the router started with the app configuration', () => {
     loginMethod: 'vcode',
   });
   // The router works on copies: the app's own table stays as written.
-  expect(router.config.viewConfig.LoginForm).not.toBe(appConfig.viewConfig.LoginForm);
+  expect(config.viewConfig.LoginForm).not.toBe(appConfig.viewConfig.LoginForm);
 });
 
 describe('backend origin on a phone', () => {

@@ -1,5 +1,5 @@
 import { backendOrigin } from './backendOrigin';
-import type { ViewConfig } from './vuro-router/router';
+import type { RouterConfig, ViewConfig } from './vuro-router';
 
 export { backendOrigin };
 
@@ -65,6 +65,6 @@ export const appConfig = {
   resource,
   api,
   loginMethod: 'vcode',
-};
+} satisfies RouterConfig;
 
 export type AppConfig = typeof appConfig;

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import { LogBox } from 'react-native';
 
-import type * as RouterModule from './vuro-router/router';
+import type * as RouterModule from './vuro-router';
 import type * as StoreModule from './store';
 
 const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }[] = [];
@@ -9,8 +9,8 @@ const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }
 jest.mock('expo', () => ({
   registerRootComponent: (root: unknown) => {
     // What the first screen will find: taken at registration, before anything is drawn.
-    const { getStore } = require('./vuro-router/modelContainer');
-    const { router } = require('./vuro-router/router');
+    const { getStore } = require('./vuro-router/store/modelContainer');
+    const { router } = require('./vuro-router/core/router');
     mockRegistered.push({ state: getStore().getState(), routerStatus: router.status, root });
   },
 }));
@@ -28,7 +28,7 @@ test('store and router are ready before the root view is registered', () => {
   let store!: typeof StoreModule.store;
   jest.isolateModules(() => {
     const main = require('./main') as { store: typeof StoreModule.store };
-    router = (require('./vuro-router/router') as typeof RouterModule).router;
+    router = (require('./vuro-router/core/router') as typeof RouterModule).router;
     store = main.store;
   });
   expect(mockRegistered).toHaveLength(1);

@@ -6,13 +6,14 @@ import { AppRegistry, LogBox } from 'react-native';
 import App from './App';
 import { checkBackendOrigin } from './backendOrigin';
 import { appConfig } from './config';
+import { wireRouterPorts } from './routerPorts';
 import { store } from './store';
-import { router } from './vuro-router/router';
-import { getDispatch } from './vuro-router/modelContainer';
+import { router, getDispatch } from './vuro-router';
 
 // Ignore patterns also clear warnings already collected while the modules above loaded.
 LogBox.ignoreLogs([/^Require cycle:/]);
 checkBackendOrigin();
+wireRouterPorts();
 router.start({ config: appConfig, dispatch: getDispatch() });
 
 export { store };

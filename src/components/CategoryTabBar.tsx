@@ -8,7 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { boolOf, recordsOf, textOf, type JsonRecord } from '../vuro-router/json';
+import { boolOf, recordsOf, textOf, type JsonRecord } from '../vuro-router';
 import { Text } from './Text';
 import { Theme } from './Theme';
 

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { VuroRouter } from '../vuro-router/VuroRouter';
+import { VuroRouter } from '../vuro-router';
 import { Text } from './Text';
 
 export interface MenuGridItemData {

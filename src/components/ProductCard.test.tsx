@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { VuroRouter } from '../vuro-router/VuroRouter';
+import { VuroRouter } from '../vuro-router';
 import { ProductCard } from './ProductCard';
 import { ProductList } from './ProductList';
 

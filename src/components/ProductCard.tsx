@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { VuroRouter } from '../vuro-router/VuroRouter';
+import { VuroRouter } from '../vuro-router';
 import { GlyphIcon } from './icons/GlyphIcon';
 import { defaultProductTitle, formatDiscount, formatPrice } from './productFormat';
 import { Text } from './Text';

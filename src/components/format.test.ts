@@ -1,6 +1,4 @@
-import type { Json, JsonRecord } from '../vuro-router/json';
-import { Toast } from '../vuro-router/Toast';
-import type { BackendResponse } from '../vuro-router/types';
+import { type Json, type JsonRecord, Toast, type BackendResponse } from '../vuro-router';
 import {
   enrichListOfEntity,
   formatMoney,

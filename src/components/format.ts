@@ -1,6 +1,14 @@
-import { isRecord, isUnsafeKey, listOf, textOf, type Json, type JsonRecord } from '../vuro-router/json';
-import { Toast } from '../vuro-router/Toast';
-import { isEmpty, isNotEmpty } from '../vuro-router/utils';
+import {
+  isRecord,
+  isUnsafeKey,
+  listOf,
+  textOf,
+  type Json,
+  type JsonRecord,
+  Toast,
+  isEmpty,
+  isNotEmpty,
+} from '../vuro-router';
 
 /** What the backend sends for a moment: a time stamp in milliseconds or a date text. */
 export type DateInput = number | string | Date | boolean | null | undefined;

@@ -1,4 +1,4 @@
-import { isRecord, numberOf, textOf } from '../vuro-router/json';
+import { isRecord, numberOf, textOf } from '../vuro-router';
 
 export const defaultProductTitle = '商品名称一杯上茶香香';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { notifyRouteObserved, type ObservedRoute } from '../vuro-router/routeObserver';
+import { notifyRouteObserved, type ObservedRoute } from '../vuro-router';
 import { RouteInspector } from './RouteInspector';
 import { routeLog } from './routeLog';
 

@@ -1,16 +1,18 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { BackendService } from '../vuro-router/BackendService';
-import { LoadingModal } from '../vuro-router/LoadingModal';
-import { MockService } from '../vuro-router/MockService';
-import { router } from '../vuro-router/router';
-import { Storage } from '../vuro-router/storage';
-import { startLoopback, type Loopback } from '../vuro-router/testing/loopback';
-import { Toast } from '../vuro-router/Toast';
+import {
+  BackendService,
+  LoadingModal,
+  MockService,
+  router,
+  Storage,
+  Toast,
+  providePorts,
+} from '../vuro-router';
+import { startLoopback, type Loopback } from '../testing/loopback';
 import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
+import { fixedToken } from '../testing/fakes';
 
-jest.mock('../services/tokenVault', () => ({
-  tokenVault: { read: async () => 'stored-token-4711', write: async () => {}, remove: async () => {} },
-}));
+providePorts({ token: fixedToken('stored-token-4711') });
 
 let server: Loopback;
 

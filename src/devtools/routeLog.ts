@@ -1,7 +1,13 @@
 // The route inspector's memory: the latest answers of the pipeline, newest first, with every
 // secret masked before it is kept, so a token never sits in the panel's state.
-import { isRecord, type Json, type JsonRecord } from '../vuro-router/json';
-import { onRouteObserved, type ObservedRoute, type RouteSource } from '../vuro-router/routeObserver';
+import {
+  isRecord,
+  type Json,
+  type JsonRecord,
+  onRouteObserved,
+  type ObservedRoute,
+  type RouteSource,
+} from '../vuro-router';
 
 export const ROUTE_LOG_SIZE = 50;
 export const MASK = '***';

@@ -1,19 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { BiometricService } from '../services/BiometricService';
-import { AUTH_INFO_KEY, CredentialStore } from '../services/CredentialStore';
-import { composeModels, createApp } from '../vuro-router/modelContainer';
-import { Storage } from '../vuro-router/storage';
+import { BiometricService } from '../services/biometrics/BiometricService';
+import { AUTH_INFO_KEY, CredentialStore } from '../services/account/CredentialStore';
+import { composeModels, createApp, Storage } from '../vuro-router';
 import { appModel } from './appModel';
-
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
 
 const app = createApp({ models: composeModels([appModel]) });
 

@@ -1,6 +1,5 @@
-import { recordOf } from '../vuro-router/json';
-import type { ModelRecord } from '../vuro-router/modelContainer';
-import { CredentialStore } from '../services/CredentialStore';
+import { recordOf, type ModelRecord } from '../vuro-router';
+import { CredentialStore } from '../services/account/CredentialStore';
 
 /** Ties the stored login to the store: a LoginForm answer dispatches `app/logout`. */
 export const appModel: ModelRecord = {

@@ -1,5 +1,4 @@
-import { composeModels } from '../vuro-router/modelContainer';
-import { vuroRouterModel } from '../vuro-router/routeModel';
+import { composeModels, vuroRouterModel } from '../vuro-router';
 import { appModel } from './appModel';
 
 // Page models need nothing but the default save/clear; the others bring their own parts.

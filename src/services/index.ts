@@ -1,21 +1,21 @@
-export { CredentialStore, AUTH_INFO_KEY, type LoginInfo } from './CredentialStore';
+export { CredentialStore, AUTH_INFO_KEY, type LoginInfo } from './account/CredentialStore';
 export {
   LoginCheck,
   CHECK_PASSED,
   COMMON_LOGIN_OPTION,
   FACE_LOGIN_OPTION,
   type LoginCheckResult,
-} from './LoginCheck';
+} from './account/LoginCheck';
 export {
   BiometricService,
   SAFETY_WINDOW_MS,
   TOUCH_ID_ENABLED_KEY,
   promptConfig,
   type BiometricInstance,
-} from './BiometricService';
-export { DeviceProfile, deviceProfileReady, type DeviceProfileRecord } from './DeviceProfile';
-export { LocationService } from './LocationService';
-export { LocationError } from './geolocation.types';
-export { PermissionService } from './PermissionService';
-export { JsonStore } from './JsonStore';
-export { openAppSettings } from './appSettings';
+} from './biometrics/BiometricService';
+export { DeviceProfile, deviceProfileReady, type DeviceProfileRecord } from './device/DeviceProfile';
+export { LocationService } from './location/LocationService';
+export { LocationError } from './location/geolocation.types';
+export { PermissionService } from './permissions/PermissionService';
+export { JsonStore } from './storage/JsonStore';
+export { openAppSettings } from './permissions/appSettings';

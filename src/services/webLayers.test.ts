@@ -1,12 +1,12 @@
 // The browser forms of the phone layers, driven through a stand-in navigator.
-import { Storage } from '../vuro-router/storage';
-import { biometrics } from './biometrics.web';
-import { geolocation } from './geolocation.web';
-import { permissions } from './permissions.web';
-import { PermissionService } from './PermissionService';
-import { tokenVault } from './tokenVault.web';
+import { Storage } from '../vuro-router';
+import { biometrics } from './biometrics/biometrics.web';
+import { geolocation } from './location/geolocation.web';
+import { permissions } from './permissions/permissions.web';
+import { PermissionService } from './permissions/PermissionService';
+import { tokenVault } from './account/tokenVault.web';
 
-jest.mock('./permissions', () => jest.requireActual('./permissions.web'));
+jest.mock('./permissions/permissions', () => jest.requireActual('./permissions/permissions.web'));
 
 const realNavigator = globalThis.navigator;
 function setNavigator(value: object | undefined): void {

@@ -1,22 +1,36 @@
 export * from './json';
-export * from './types';
-export * from './utils';
-export * from './action';
-export * from './merge';
-export * from './router';
-export * from './viewMapping';
-export * from './VuroRouter';
-export * from './modelContainer';
-export * from './confirmDialog';
+export * from './core/types';
+export * from './core/utils';
+export * from './core/action';
+export * from './core/merge';
+export * from './core/router';
+export * from './core/viewMapping';
+export * from './core/VuroRouter';
+export * from './store/modelContainer';
+export * from './overlay/confirmDialog';
 export * from './overlay/OverlayHost';
-export { vuroRouterModel } from './routeModel';
-export { Toast } from './Toast';
-export { LoadingModal, type IndicatorHandle } from './LoadingModal';
-export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './Popup';
-export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlayTheme';
-export { Storage, PageCachePrefix } from './storage';
-export { HttpRequest, type RequestOptions } from './HttpRequest';
-export { BackendService } from './BackendService';
-export { MockService } from './MockService';
-export { RouteCache } from './RouteCache';
-export { pipelineSettings, configurePipeline } from './settings';
+export { vuroRouterModel } from './store/routeModel';
+export { Toast } from './overlay/Toast';
+export { LoadingModal, type IndicatorHandle } from './overlay/LoadingModal';
+export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './overlay/Popup';
+export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
+export { Storage, PageCachePrefix } from './storage/storage';
+export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
+export { BackendService } from './http/BackendService';
+export { MockService } from './http/MockService';
+export { RouteCache } from './http/RouteCache';
+export { pipelineSettings, configurePipeline } from './http/settings';
+export * from './core/routeObserver';
+export { loginParams, isHandedOver, takeHandedOver } from './core/callbackAction';
+export { resetPipelineSettings } from './http/settings';
+export {
+  ports,
+  providePorts,
+  resetPorts,
+  memoryToken,
+  type RouterPorts,
+  type TokenPort,
+  type LoginPort,
+  type LoginDecision,
+  type ScreenNamePort,
+} from './core/ports';

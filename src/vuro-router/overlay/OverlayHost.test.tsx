@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { confirmDialog } from '../confirmDialog';
+import { OverlayText as Text } from './OverlayText';
+import { confirmDialog } from './confirmDialog';
 import { Overlay, OverlayHost } from './OverlayHost';
 
 afterEach(() => {

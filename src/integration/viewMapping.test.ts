@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
+import type * as ConfigModule from '../config';
+import type * as RouterModule from '../vuro-router';
+
+const GENERIC = 'com.sorvanta.ovk.viewcomponent.GenericPage';
+const LIST = 'com.sorvanta.appview.ListOfPage';
+
+let getView: typeof RouterModule.getView;
+
+// Fresh router and counters for every test: both live as long as the app.
+beforeEach(() => {
+  jest.isolateModules(() => {
+    const { appConfig } = require('../config') as typeof ConfigModule;
+    const framework = require('../vuro-router') as typeof RouterModule;
+    framework.router.start({ config: appConfig, dispatch: jest.fn() });
+    getView = framework.getView;
+  });
+});
+
+test.each<[string | undefined, ReturnType<typeof getView>]>([
+  ['  com.sorvanta.appview.MePage  ', { pageName: 'MePage', stateAction: 'me/save' }],
+  ['LoginForm', { pageName: 'LoginPage', stateAction: 'app/logout' }],
+  ['com.other.pkg.LoginForm', { pageName: 'LoginPage', stateAction: 'app/logout' }],
+  ['NetworkException.RetryPage', { pageName: 'NetworkErrorPage' }],
+  ['com.sorvanta.appview.H5Page', { pageName: 'H5Page', stateAction: 'H5page/save' }],
+  ['', {}],
+  [undefined, {}],
+  ['com.unknown.Page', {}],
+  ['constructor', {}],
+  ['a.b.toString', {}],
+  ['x.__proto__', {}],
+])('getView(%p)', (xclass, entry) => {
+  expect(getView(xclass)).toEqual(entry);
+});
+
+test('a class with several entries takes them in turn', () => {
+  const pages = [getView(GENERIC), getView(GENERIC), getView(GENERIC)].map((e) => e.pageName);
+  expect(pages).toEqual(['Genericpage', 'Genericpage2', 'Genericpage']);
+});
+
+test('staying in the page keeps the entry in use', () => {
+  expect(getView(LIST)).toEqual({
+    pageName: 'ListofPage',
+    stateAction: ['listofpage/save', 'listofpage2/clear'],
+  });
+  expect(getView(LIST, true).pageName).toBe('ListofPage');
+  expect(getView(LIST).pageName).toBe('ListofPage2');
+  expect(getView(LIST, true).pageName).toBe('ListofPage2');
+});
+
+test('staying in the page before any lookup finds no entry and starts no counter', () => {
+  expect(getView(LIST, true)).toEqual({});
+  expect(getView(LIST).pageName).toBe('ListofPage');
+});
+
+test('counters belong to the class as written, blanks included', () => {
+  expect(getView(GENERIC).pageName).toBe('Genericpage');
+  expect(getView(` ${GENERIC}`).pageName).toBe('Genericpage');
+  expect(getView(GENERIC).pageName).toBe('Genericpage2');
+});
+
+test('the list page cycle wraps after its fourth entry', () => {
+  const pages = Array.from({ length: 5 }, () => getView(LIST).pageName);
+  expect(pages).toEqual(['ListofPage', 'ListofPage2', 'ListofPage3', 'ListofPage4', 'ListofPage']);
+});

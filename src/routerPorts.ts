@@ -1,0 +1,22 @@
+import { StackScreens, TabScreens } from './screenNames';
+import { CredentialStore } from './services/account/CredentialStore';
+import { LoginCheck } from './services/account/LoginCheck';
+import { BiometricService } from './services/biometrics/BiometricService';
+import { providePorts } from './vuro-router';
+
+/** Hands the router the app's token store, login check and screen names; runs before `router.start`. */
+export function wireRouterPorts(): void {
+  providePorts({
+    // Looked up at each call, so that the services' own replacements (and spies) are seen.
+    token: {
+      read: () => CredentialStore.getTokenAsync(),
+      save: (token) => CredentialStore.saveTokenAsync(token),
+    },
+    login: {
+      isLoggedIn: async () => (await CredentialStore.getLoginInfo()).isValid === true,
+      check: () => LoginCheck.checkLogin(),
+      confirmBiometric: async () => (await BiometricService.g().doTouchIdLogin())?.success === true,
+    },
+    screens: { home: TabScreens.HomePage, webPage: StackScreens.H5Page, login: StackScreens.LoginPage },
+  });
+}

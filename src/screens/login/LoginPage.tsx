@@ -1,0 +1,212 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { units } from '../../components/units';
+import { api, resource } from '../../config';
+import { recordOf, textOf, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { resumeAfterLogin } from './loginResume';
+import type { LoginForm } from '../viewData';
+
+export const CODE_BUTTON_LABEL = '获取验证码';
+const COUNTDOWN_SECONDS = 60;
+const MOBILE_LENGTH = 11;
+const CODE_LENGTH = 6;
+
+export const countdownLabel = (seconds: number): string => `等待${seconds}S后再试`;
+
+/** The six digits right after "验证码" in the code answer's toast, or undefined. */
+export function codeFromToast(data: unknown): string | undefined {
+  const text = textOf(recordOf(recordOf(data).toast).text);
+  return /验证码([0-9]{6})/.exec(text)?.[1];
+}
+
+export function loginForm(mobile: string, verifyCode: string): LoginForm {
+  return {
+    loginMethod: 'mobile_vcode',
+    mobile,
+    verifyCode,
+    extraData: { channel: 'resellerapp', callbackUrl: '' },
+  };
+}
+
+interface LoginPageProps {
+  route?: RouteProp<ParamListBase>;
+}
+
+/** Login by mobile number and SMS code; where the app goes afterwards is the answer's choice. */
+export default function LoginPage({ route }: LoginPageProps): React.JSX.Element {
+  const [mobile, setMobile] = useState('');
+  const [verifyCode, setVerifyCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [codeReady, setCodeReady] = useState(true);
+  // Read by presses that come before the next render.
+  const readyRef = useRef(true);
+  const timerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const secondsRef = useRef(COUNTDOWN_SECONDS);
+
+  // The countdown belongs to this screen: closing it stops the timer.
+  useEffect(() => () => clearInterval(timerRef.current), []);
+
+  const loginEnabled = mobile.length === MOBILE_LENGTH && verifyCode.length === CODE_LENGTH;
+
+  const startCountdown = useCallback(() => {
+    readyRef.current = false;
+    secondsRef.current = COUNTDOWN_SECONDS;
+    setCodeReady(false);
+    setSecondsLeft(COUNTDOWN_SECONDS);
+    timerRef.current = setInterval(() => {
+      if (secondsRef.current > 1) {
+        secondsRef.current -= 1;
+        setSecondsLeft(secondsRef.current);
+        return;
+      }
+      clearInterval(timerRef.current);
+      timerRef.current = undefined;
+      secondsRef.current = COUNTDOWN_SECONDS;
+      readyRef.current = true;
+      setSecondsLeft(COUNTDOWN_SECONDS);
+      setCodeReady(true);
+    }, 1000);
+  }, []);
+
+  const requestCode = useCallback(() => {
+    Keyboard.dismiss();
+    if (mobile === '') {
+      Toast.show('请输入手机号');
+      return;
+    }
+    if (!readyRef.current) return;
+    startCountdown();
+    const onSuccess: OnSuccess = (data) => {
+      const code = codeFromToast(data);
+      // As if typed: the login button follows the lengths.
+      if (code !== undefined) setVerifyCode(code);
+    };
+    void VuroRouter.ajax(`${api.LoginVerifyCode}${mobile}/`, {}, { onSuccess });
+  }, [mobile, startCountdown]);
+
+  const params = route?.params;
+  const login = useCallback(() => {
+    const onSuccess: OnSuccess = (_data, response) => {
+      void resumeAfterLogin(params, response);
+    };
+    void VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess });
+  }, [mobile, verifyCode, params]);
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-page">
+      <KeyboardAvoidingView behavior="position" keyboardVerticalOffset={-210}>
+        <View style={[styles.content, { height: units.vh * 100 - 56 }]}>
+          <Image source={{ uri: resource.LogoPic }} style={styles.logo} testID="login-logo" />
+
+          <View style={styles.field}>
+            <Text style={styles.label}>手机号</Text>
+            <TextInput
+              style={styles.input}
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="phone-pad"
+              maxLength={MOBILE_LENGTH}
+              placeholder="请输入手机号"
+              placeholderTextColor="#bbb"
+              testID="login-mobile"
+            />
+          </View>
+
+          <View style={styles.field}>
+            <Text style={styles.label}>验证码</Text>
+            <View style={styles.codeRow}>
+              <TextInput
+                style={[styles.input, styles.codeInput]}
+                value={verifyCode}
+                onChangeText={setVerifyCode}
+                keyboardType="phone-pad"
+                maxLength={CODE_LENGTH}
+                placeholder="请输入验证码"
+                placeholderTextColor="#bbb"
+                testID="login-code"
+              />
+              <Pressable
+                style={styles.codeButton}
+                onPress={requestCode}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !codeReady }}
+                testID="login-code-button"
+              >
+                <Text style={[styles.codeButtonText, { color: codeReady ? '#28C7A7' : '#d0d0d0' }]}>
+                  {codeReady ? CODE_BUTTON_LABEL : countdownLabel(secondsLeft)}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+
+          <Pressable
+            style={({ pressed }) => [
+              styles.loginButton,
+              { backgroundColor: !loginEnabled ? '#e0e0e0' : pressed ? '#15C2A0' : '#35C2A0' },
+            ]}
+            onPress={login}
+            disabled={!loginEnabled}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !loginEnabled }}
+            testID="login-submit"
+          >
+            <Text style={styles.loginText}>登录</Text>
+          </Pressable>
+
+          <Text style={styles.footer}>
+            登录即代表阅读并同意
+            <Text
+              style={styles.link}
+              onPress={() => void VuroRouter.view(api.UserTerms)}
+              testID="login-terms"
+            >
+              《服务协议》
+            </Text>
+            和
+            <Text
+              style={styles.link}
+              onPress={() => void VuroRouter.view(api.PrivacyTerms)}
+              testID="login-privacy"
+            >
+              《隐私权协议》
+            </Text>
+          </Text>
+        </View>
+      </KeyboardAvoidingView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'stretch', paddingHorizontal: 30, paddingTop: 30 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 30 },
+  field: { marginTop: 16 },
+  label: { fontSize: 14, color: '#333', marginBottom: 6 },
+  input: {
+    height: 44,
+    fontSize: 16,
+    color: '#333',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+    paddingVertical: 0,
+  },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1, paddingRight: 110 },
+  codeButton: { position: 'absolute', right: 0, height: 44, justifyContent: 'center', paddingLeft: 10 },
+  codeButtonText: { fontSize: 14 },
+  loginButton: {
+    marginTop: 40,
+    height: 46,
+    borderRadius: 23,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: '#fff', fontSize: 17 },
+  footer: { marginTop: 20, fontSize: 12, color: '#999', textAlign: 'center' },
+  link: { color: '#28C7A7', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,64 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Theme } from '../../components/Theme';
+import { GlyphIcon } from '../../components/icons/GlyphIcon';
+import HomePage from '../tabs/HomePage';
+import MePage from '../tabs/MePage';
+import PurchasePage from '../tabs/PurchasePage';
+import SalePage from '../tabs/SalePage';
+import { TabScreens, type TabParamList } from '../../screenNames';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabIcons: Record<string, string> = {
+  [TabScreens.HomePage]: 'shouye',
+  [TabScreens.PurchasePage]: 'caigou',
+  [TabScreens.SalePage]: 'xiaoshou',
+};
+
+/** The drawing for a tab: by its name, `wode` for any other. */
+export function tabIconName(routeName: string): string {
+  return tabIcons[routeName] ?? 'wode';
+}
+
+// Room for the 22-high icon, the 12-point label and its bottom margin of 5; the kit's default
+// bar squeezes the label.
+const TAB_BAR_HEIGHT = 56;
+
+function tabOptions(
+  { route }: { route: RouteProp<TabParamList> },
+  bottomInset: number,
+): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarStyle: { height: TAB_BAR_HEIGHT + bottomInset },
+    tabBarActiveTintColor: Theme.primaryColor,
+    tabBarInactiveTintColor: 'gray',
+    tabBarLabelStyle: { fontSize: 12, marginBottom: 5 },
+    tabBarButtonTestID: `tab-${route.name}`,
+    tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,
+  };
+}
+
+/** The four main screens behind the tab bar; a press only switches, each screen loads on focus. */
+export default function BottomTabScreen(): React.JSX.Element {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      initialRouteName={TabScreens.HomePage}
+      screenOptions={(props) => tabOptions(props, bottom)}
+    >
+      <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
+      <Tab.Screen
+        name={TabScreens.PurchasePage}
+        component={PurchasePage}
+        options={{ tabBarLabel: '采购专区' }}
+      />
+      <Tab.Screen name={TabScreens.SalePage} component={SalePage} options={{ tabBarLabel: '销售管理' }} />
+      <Tab.Screen name={TabScreens.MePage} component={MePage} options={{ tabBarLabel: '我的' }} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,247 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { GlyphIcon } from '../../components/icons/GlyphIcon';
+import { ProductList } from '../../components/ProductList';
+import { Text } from '../../components/Text';
+import { TextInput } from '../../components/TextInput';
+import { Theme } from '../../components/Theme';
+import { units } from '../../components/units';
+import { appConfig } from '../../config';
+import { isRecord, recordOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
+
+export const searchGreen = '#25CAAA';
+
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+function goBack(): void {
+  VuroRouter.back();
+}
+
+interface HistoryViewProps {
+  history: HistoryEntry[];
+  onPick: (word: string) => void;
+  onClear: () => void;
+}
+
+const HistoryView = React.memo(function HistoryView({
+  history,
+  onPick,
+  onClear,
+}: HistoryViewProps): React.JSX.Element {
+  return (
+    <View testID="search-history">
+      <View style={styles.historyBox}>
+        <Text style={styles.historyHead}>最近搜索：</Text>
+        {history.map((entry, index) => (
+          <Pressable
+            // Titles are unique in a stored history, but a hand-edited store may repeat one.
+            key={`${index}-${entry.title}`}
+            testID="search-history-entry"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.historyRow, pressed && styles.pressed]}
+            onPress={() => onPick(entry.title)}
+          >
+            <Text style={styles.historyText} numberOfLines={1}>
+              {entry.title}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        testID="search-history-clear"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
+        onPress={onClear}
+      >
+        <Text style={styles.clearText}>清空历史记录</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function EmptyResult(): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID="search-empty">
+      <Image source={{ uri: appConfig.resource.EmptyPic }} style={styles.emptyPic} resizeMode="stretch" />
+      <Text style={styles.emptyText}>暂无搜索记录</Text>
+    </View>
+  );
+}
+
+/** Product search with the last five search words kept on the phone. */
+export default function SearchPage(): React.JSX.Element {
+  const [result, setResult] = useState<JsonRecord>({});
+  const [history, setHistory] = useState<HistoryEntry[]>([]);
+  const [keyword, setKeyword] = useState('');
+  const [searched, setSearched] = useState(false);
+  // Only the newest history operation may set the list: a read or write still under way when
+  // the user clears must not bring the old words back on screen.
+  const historyTurn = useRef(0);
+  // Answers arrive in any order; the one to the latest search is the one to show.
+  const searchTurn = useRef(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      const turn = ++historyTurn.current;
+      void readHistory().then((list) => {
+        if (turn === historyTurn.current) setHistory(list);
+      });
+    }, []),
+  );
+
+  const search = useCallback((word: string) => {
+    const turn = ++searchTurn.current;
+    const onSuccess: OnSuccess = (data) => {
+      if (turn !== searchTurn.current) return;
+      setResult(recordOf(data));
+      setSearched(true);
+    };
+    void VuroRouter.ajax(appConfig.api.SearchPage, { keyword: word }, { onSuccess });
+  }, []);
+
+  const onSearchPress = useCallback(() => {
+    if (keyword === '') return;
+    const turn = ++historyTurn.current;
+    void rememberWord(keyword).then((list) => {
+      if (turn === historyTurn.current) setHistory(list);
+    });
+    search(keyword);
+  }, [keyword, search]);
+
+  const onClear = useCallback(() => {
+    historyTurn.current++;
+    setHistory([]);
+    void clearHistory();
+  }, []);
+
+  // The list itself draws the products; here it is enough to know there is one.
+  const hasProducts = useMemo(() => Array.isArray(result.list) && result.list.some(isRecord), [result]);
+  const contentStyle = { minHeight: units.vh * 95 };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page} testID="search-page">
+      {/* Drawn edge to edge: the bar is translucent and shows the white safe area behind it. */}
+      <StatusBar style="dark" />
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.body}>
+        <View style={styles.header}>
+          <Pressable
+            testID="search-back"
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            hitSlop={10}
+            style={styles.back}
+            onPress={goBack}
+          >
+            <GlyphIcon name="back" style={styles.backMark} />
+          </Pressable>
+          <View style={styles.field}>
+            <GlyphIcon name="sousuo" style={styles.fieldMark} />
+            <TextInput
+              testID="search-input"
+              style={styles.input}
+              value={keyword}
+              onChangeText={setKeyword}
+              placeholder="请输入要采购的商品"
+              placeholderTextColor="#999999"
+              returnKeyType="search"
+              onSubmitEditing={onSearchPress}
+              autoCorrect={false}
+              underlineColorAndroid="transparent"
+            />
+          </View>
+          <Pressable
+            testID="search-button"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+            onPress={onSearchPress}
+          >
+            <Text style={styles.searchText}>搜索</Text>
+          </Pressable>
+        </View>
+        {searched && hasProducts ? (
+          <ProductList
+            testID="search-results"
+            list={result.list}
+            style={styles.fill}
+            contentContainerStyle={[styles.results, contentStyle]}
+          />
+        ) : (
+          <ScrollView
+            testID="search-scroll"
+            style={styles.fill}
+            contentContainerStyle={contentStyle}
+            keyboardShouldPersistTaps="handled"
+          >
+            {searched ? <EmptyResult /> : <HistoryView history={history} onPick={search} onClear={onClear} />}
+          </ScrollView>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: Theme.pageColor },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  header: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: '#ffffff',
+  },
+  back: { width: 28, height: 30, justifyContent: 'center' },
+  backMark: { fontSize: 20, color: '#333333' },
+  field: {
+    flex: 1,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: '#f0f0f0',
+  },
+  fieldMark: { fontSize: 14, color: '#666666' },
+  input: { flex: 1, height: 30, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#333333' },
+  searchButton: {
+    height: 30,
+    marginLeft: 10,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 15,
+    backgroundColor: searchGreen,
+  },
+  searchText: { fontSize: 14, color: '#ffffff' },
+  historyBox: { marginTop: 10, paddingHorizontal: 15, backgroundColor: '#ffffff' },
+  historyHead: { paddingVertical: 12, fontSize: 14, color: '#999999' },
+  historyRow: {
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  historyText: { fontSize: 15, color: '#333333' },
+  clearButton: {
+    width: '80%',
+    height: 40,
+    marginTop: 40,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: '#cccccc',
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+  },
+  clearText: { fontSize: 14, color: '#666666' },
+  results: { paddingTop: 10 },
+  empty: { alignItems: 'center', paddingTop: 80 },
+  emptyPic: { width: 160, height: 182 },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#999999' },
+});

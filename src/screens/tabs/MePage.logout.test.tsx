@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { useNodeFetch } from '../../../jest/nodeFetch';
+import { appConfig } from '../../config';
+import { models } from '../../models';
+import { wireRouterPorts } from '../../routerPorts';
+import { CredentialStore } from '../../services/account/CredentialStore';
+import { createApp, router, Toast } from '../../vuro-router';
+import { startLoopback, until, type Loopback } from '../../testing/loopback';
+import { TestApp, currentRouteName } from '../../testing/screenKit';
+
+const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
+let server: Loopback;
+
+// Answers arrive outside any user event: wait for them inside act.
+const settle = (check: () => boolean) => act(() => until(check));
+
+const mePage = { 'x-class': 'com.sorvanta.appview.MePage' };
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLoopback();
+  wireRouterPorts();
+  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  server.seen.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// The whole road: facade, route effect, HTTP chain with the stored token, the screen's callback.
+test('both logout requests go out without the token, and the guest page follows', async () => {
+  server.setHandler((request) => {
+    const loggedIn = request.headers.authorization === 'tok-shop-7';
+    if (request.url.includes('clientLogout')) return { body: { ok: true } };
+    return { headers: mePage, body: loggedIn ? { login: true, name: '王小明' } : { login: false } };
+  });
+  await CredentialStore.saveTokenAsync('tok-shop-7');
+  render(<TestApp initial="MePage" />);
+  await settle(() => screen.queryByText('退出登录') !== null);
+
+  fireEvent.press(screen.getByText('退出登录'));
+  await settle(() => server.seen.length === 3 && screen.queryByText('立即登录') !== null);
+
+  expect(server.seen.map((request) => [request.url, request.headers.authorization])).toEqual([
+    ['/tolvaren/resellerService/viewMe/', 'tok-shop-7'],
+    ['/tolvaren/resellerService/clientLogout/', ''],
+    ['/tolvaren/resellerService/viewMe/', ''],
+  ]);
+  expect(await CredentialStore.getTokenAsync()).toBe('');
+});
+
+test('with the backend unreachable the token is gone all the same', async () => {
+  const down = await startLoopback();
+  await down.close();
+  server.setHandler(() => ({ headers: mePage, body: { login: true, name: '王小明' } }));
+  await CredentialStore.saveTokenAsync('tok-shop-8');
+  render(<TestApp initial="MePage" />);
+  await settle(() => screen.queryByText('退出登录') !== null);
+
+  // From here on every request meets a closed port.
+  router.config.baseURL = `${down.origin}/tolvaren/`;
+  fireEvent.press(screen.getByText('退出登录'));
+  await settle(() => currentRouteName() === 'NetworkErrorPage');
+
+  expect(await CredentialStore.getTokenAsync()).toBe('');
+  expect(Toast.show).toHaveBeenCalledWith('网络异常，请稍后再试');
+  router.config.baseURL = `${server.origin}/tolvaren/`;
+});

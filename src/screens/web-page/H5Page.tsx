@@ -1,0 +1,184 @@
+import { StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/icons/Icon';
+import { Text } from '../../components/Text';
+import { Theme } from '../../components/Theme';
+import { DeviceProfile } from '../../services/device/DeviceProfile';
+import { recordOf, textOf, type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
+import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
+import { loadErrorView } from './h5Errors';
+import { NetworkErrorView } from '../network-error/NetworkErrorPage';
+import type { RootStackParamList } from '../../screenNames';
+import WebViewLayer from './webview/WebViewLayer';
+import type { WebViewLayerHandle } from './webview/webview.types';
+
+export const EMPTY_ADDRESS_TITLE = '页面地址为空';
+export const INVALID_ADDRESS_TITLE = '页面地址无效';
+
+/** The page address: `uri` when given, else `linkToUrl`, unchanged. */
+export function pageAddressOf(params: unknown): string {
+  const record = recordOf(params);
+  const uri = textOf(record.uri);
+  return uri !== '' ? uri : textOf(record.linkToUrl);
+}
+
+function LoadingCover(): React.JSX.Element {
+  return (
+    <View style={styles.cover} testID="h5-loading">
+      <View style={styles.toast}>
+        <ActivityIndicator color="#fff" />
+        <Text style={styles.toastText}>正在加载</Text>
+      </View>
+    </View>
+  );
+}
+
+function LoadError({ code }: { code: number }): React.JSX.Element {
+  return (
+    <View style={styles.cover} testID="h5-error">
+      <NetworkErrorView {...loadErrorView(code)} />
+    </View>
+  );
+}
+
+const NO_HISTORY: HistoryFlags = { canGoBack: false, canGoForward: false };
+
+type Props = StackScreenProps<RootStackParamList, 'H5Page'>;
+
+/** One web page of the backend's site in a web view, joined to the app by the page bridge. */
+export default function H5Page({ navigation, route }: Props): React.JSX.Element {
+  const address = pageAddressOf(route.params);
+  const routeKey = route.key;
+  const layer = useRef<WebViewLayerHandle>(null);
+  const bridge = useRef<H5Bridge | undefined>(undefined);
+  const [history, setHistory] = useState<HistoryFlags>(NO_HISTORY);
+
+  useEffect(() => {
+    const created = createH5Bridge({
+      inject: (script) => void layer.current?.injectJavaScript(script),
+      setHeaderTitle: (title) => navigation.setOptions({ title }),
+      setHistory: (flags) =>
+        setHistory((prev) =>
+          prev.canGoBack === flags.canGoBack && prev.canGoForward === flags.canGoForward ? prev : flags,
+        ),
+      goLogin: (params: JsonRecord) => {
+        // Only this screen is replaced, also when another screen has come on top of it since.
+        if (navigation.isFocused()) VuroRouter.replace('LoginPage', params);
+        else {
+          navigation.dispatch({
+            ...StackActions.replace('LoginPage', params),
+            source: routeKey,
+            target: navigation.getState().key,
+          });
+        }
+      },
+    });
+    bridge.current = created;
+    return () => {
+      created.dispose();
+      if (bridge.current === created) bridge.current = undefined;
+    };
+  }, [navigation, routeKey]);
+
+  const renderLoading = useCallback(() => <LoadingCover />, []);
+  const renderError = useCallback((code: number) => <LoadError code={code} />, []);
+  const footerHeight = DeviceProfile.isBigger ? 50 : 46;
+
+  return (
+    <View style={styles.page} testID="h5-page">
+      {/* Edge to edge: the white header shows behind the status bar. */}
+      <StatusBar style="dark" />
+      {isWebLink(address) ? (
+        <WebViewLayer
+          ref={layer}
+          uri={address}
+          testID="h5-webview"
+          onMessage={(message) => bridge.current?.onMessage(message)}
+          onLoadProgress={(progress) => bridge.current?.onLoadProgress(progress)}
+          onNavigationStateChange={(state) => bridge.current?.onNavigationStateChange(state)}
+          renderLoading={renderLoading}
+          renderError={renderError}
+        />
+      ) : (
+        // Reached without a web address (a backend answer naming this screen, a bad link).
+        <NetworkErrorView
+          title={address === '' ? EMPTY_ADDRESS_TITLE : INVALID_ADDRESS_TITLE}
+          networkError={false}
+        />
+      )}
+      {history.canGoBack || history.canGoForward ? (
+        <View style={[styles.footer, { height: footerHeight }]} testID="h5-footer">
+          <FooterButton
+            icon="antd-left"
+            enabled={history.canGoBack}
+            onPress={() => layer.current?.goBack()}
+            testID="h5-back"
+          />
+          <FooterButton
+            icon="antd-right"
+            enabled={history.canGoForward}
+            onPress={() => layer.current?.goForward()}
+            testID="h5-forward"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FooterButton({
+  icon,
+  enabled,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.footerButton}
+      testID={testID}
+    >
+      <Icon name={icon} size={24} color={enabled ? Theme.textColor : '#cccccc'} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  toast: {
+    minWidth: 100,
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  toastText: { marginTop: 8, fontSize: 14, color: '#ffffff' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+    backgroundColor: '#ffffff',
+  },
+  footerButton: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { Storage } from '../../vuro-router';
+import { BiometricService } from '../biometrics/BiometricService';
+import { AUTH_INFO_KEY, CredentialStore } from './CredentialStore';
+
+type MockedStorage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+
+beforeEach(async () => {
+  await CredentialStore.logout();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('with nothing stored: empty token, empty account info, login not valid', async () => {
+  expect(await CredentialStore.getTokenAsync()).toBe('');
+  expect(await CredentialStore.getAuthInfoAsync()).toEqual({});
+  expect(await CredentialStore.getLoginInfo()).toEqual({ isValid: false });
+});
+
+test('a saved token replaces the earlier one and makes the login valid', async () => {
+  await CredentialStore.saveTokenAsync('Bearer first');
+  await CredentialStore.saveTokenAsync('Bearer second');
+  expect(await CredentialStore.getTokenAsync()).toBe('Bearer second');
+  expect(await CredentialStore.getLoginInfo()).toEqual({ isValid: true });
+});
+
+test('the token is kept in the secure store, never in clear storage', async () => {
+  await CredentialStore.saveTokenAsync('secret-token-123');
+  expect(SecureStore.setItemAsync).toHaveBeenCalledWith('TOKEN', 'secret-token-123');
+  const clear = Object.values((AsyncStorage as MockedStorage).__INTERNAL_MOCK_STORAGE__);
+  expect(clear.join('\n')).not.toContain('secret-token-123');
+});
+
+test('account info comes back as the record written', async () => {
+  await Storage.set(AUTH_INFO_KEY, { tags: ['vip', 'shop-1'] });
+  expect(await CredentialStore.getAuthInfoAsync()).toEqual({ tags: ['vip', 'shop-1'] });
+});
+
+test('logout removes both keys and closes the safety window', async () => {
+  await CredentialStore.saveTokenAsync('tok');
+  await Storage.set(AUTH_INFO_KEY, { tags: [] });
+  BiometricService.g().markAsALive();
+
+  await CredentialStore.logout();
+  expect(await CredentialStore.getTokenAsync()).toBe('');
+  expect(await CredentialStore.getAuthInfoAsync()).toEqual({});
+  expect(BiometricService.g().isInSafetyTime()).toBe(false);
+});
+
+test('logout with nothing stored completes and still closes the window', async () => {
+  BiometricService.g().markAsALive();
+  await expect(CredentialStore.logout()).resolves.toBeUndefined();
+  expect(BiometricService.g().isInSafetyTime()).toBe(false);
+});
+
+test('a failing read of the store reaches the caller', async () => {
+  jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+  await expect(CredentialStore.getTokenAsync()).rejects.toThrow('keychain locked');
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+  await Storage.set(AUTH_INFO_KEY, {});
+  await expect(CredentialStore.getAuthInfoAsync()).rejects.toThrow('io');
+});

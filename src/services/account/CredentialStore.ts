@@ -1,0 +1,46 @@
+import { recordOf, type JsonRecord, Storage } from '../../vuro-router';
+import { safetyWindow } from '../biometrics/safetyWindow';
+import { tokenVault } from './tokenVault';
+
+export const AUTH_INFO_KEY = 'AUTH_INFO';
+
+export interface LoginInfo {
+  isValid: boolean;
+}
+
+/** The stored access token, or empty text. */
+async function getTokenAsync(): Promise<string> {
+  return (await tokenVault.read()) ?? '';
+}
+
+/** The stored account info, or an empty record. */
+async function getAuthInfoAsync(): Promise<JsonRecord> {
+  return recordOf(await Storage.get(AUTH_INFO_KEY));
+}
+
+async function saveTokenAsync(token: string): Promise<void> {
+  await tokenVault.write(token);
+}
+
+/** Forgets the login and closes the biometric safety window. */
+async function logout(): Promise<void> {
+  await tokenVault.remove();
+  await Storage.remove(AUTH_INFO_KEY);
+  safetyWindow.close();
+}
+
+/**
+ * A login is valid while a non-empty token is stored: nothing else marks validity, and the
+ * backend answers an expired token with its login form, which clears the token.
+ */
+async function getLoginInfo(): Promise<LoginInfo> {
+  return { isValid: (await getTokenAsync()) !== '' };
+}
+
+export const CredentialStore = {
+  getTokenAsync,
+  getAuthInfoAsync,
+  saveTokenAsync,
+  logout,
+  getLoginInfo,
+};

@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+import JPush from 'jpush-react-native';
+import { NativeModules } from 'react-native';
+
+import { isRecord, textOf } from '../../vuro-router';
+import type { PushClient, PushListener } from './pushClient.types';
+
+/** The JPush settings the config plugin puts into the build's extra record. */
+export function jpushSettings(extra: unknown): { appKey: string; channel: string } {
+  const jpush = isRecord(extra) ? extra.jpush : undefined;
+  const record = isRecord(jpush) ? jpush : {};
+  return { appKey: textOf(record.appKey), channel: textOf(record.channel) };
+}
+
+// Without the native module (a build made without the plugin, Expo Go) every call but init is a
+// no-op; init says why, and the caller ignores push failures.
+const linked = (): boolean => NativeModules.JPushModule != null;
+
+export const pushClient: PushClient = {
+  init() {
+    if (!linked()) throw new Error('JPush: the native module is not in this build');
+    const { appKey, channel } = jpushSettings(Constants.expoConfig?.extra);
+    if (appKey === '') throw new Error('JPush: no app key in this build (JPUSH_APPKEY)');
+    JPush.init({ appKey, channel, production: !__DEV__ });
+  },
+  initCrashHandler() {
+    if (linked()) JPush.initCrashHandler();
+  },
+  setBadge(badge, appBadge) {
+    if (linked()) JPush.setBadge({ badge, appBadge });
+  },
+  setLoggerEnable(enable) {
+    if (linked()) JPush.setLoggerEnable(enable);
+  },
+  updateTags(sequence, tags) {
+    if (linked()) JPush.updateTags({ sequence, tags });
+  },
+  deleteTags(sequence) {
+    if (linked()) JPush.deleteTags({ sequence });
+  },
+  addNotificationListener(listener: PushListener) {
+    // JPush files listeners under the function itself: the same function must reach remove.
+    if (linked()) JPush.addNotificationListener(listener);
+  },
+  removeNotificationListener(listener: PushListener) {
+    if (linked()) JPush.removeListener(listener);
+  },
+};

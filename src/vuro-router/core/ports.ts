@@ -1,0 +1,74 @@
+/**
+ * What the router needs from the app, handed in by the shell before `router.start`. The
+ * defaults keep the router usable on its own (a token in memory, no biometrics), so that it
+ * can be run and tested without the app.
+ */
+
+export interface TokenPort {
+  /** The stored token, or empty text. */
+  read(): Promise<string>;
+  save(token: string): Promise<void>;
+}
+
+/** The login check's three answers. */
+export type LoginDecision = 'passed' | 'common-login' | 'face-id';
+
+export interface LoginPort {
+  /** Whether a login is stored at all. */
+  isLoggedIn(): Promise<boolean>;
+  /** Whether a protected action opens at once, after a fingerprint or face, or after a login. */
+  check(): Promise<LoginDecision>;
+  /** Asks for the fingerprint or face; true only when it was confirmed. */
+  confirmBiometric(): Promise<boolean>;
+}
+
+/** The app's screens the router itself opens. */
+export interface ScreenNamePort {
+  home: string;
+  webPage: string;
+  login: string;
+}
+
+export interface RouterPorts {
+  token: TokenPort;
+  login: LoginPort;
+  screens: ScreenNamePort;
+}
+
+/** A token kept in memory only. */
+export function memoryToken(initial = ''): TokenPort {
+  let token = initial;
+  return {
+    read: async () => token,
+    save: async (next) => {
+      token = next;
+    },
+  };
+}
+
+function defaultPorts(): RouterPorts {
+  const token = memoryToken();
+  return {
+    token,
+    login: {
+      isLoggedIn: async () => (await token.read()) !== '',
+      check: async () => ((await token.read()) !== '' ? 'passed' : 'common-login'),
+      confirmBiometric: async () => false,
+    },
+    screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
+  };
+}
+
+/** Read at each use, so that ports handed in later take effect at once. */
+export const ports: RouterPorts = defaultPorts();
+
+/** Replaces some ports; returns the previous ones so that tests can put them back. */
+export function providePorts(changes: Partial<RouterPorts>): RouterPorts {
+  const previous = { ...ports };
+  Object.assign(ports, changes);
+  return previous;
+}
+
+export function resetPorts(): void {
+  Object.assign(ports, defaultPorts());
+}

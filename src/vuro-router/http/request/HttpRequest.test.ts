@@ -1,0 +1,309 @@
+import { useNodeFetch } from '../../../../jest/nodeFetch';
+import { memoryToken, providePorts } from '../../core/ports';
+import { HttpRequest, httpClient } from './HttpRequest';
+import { LoadingModal } from '../../overlay/LoadingModal';
+import { router } from '../../core/router';
+import { configurePipeline, resetPipelineSettings } from '../settings';
+import { startLoopback, type Loopback, type Reply } from '../../../testing/loopback';
+import { Toast } from '../../overlay/Toast';
+import { LoadingType } from '../../core/utils';
+
+const token = memoryToken();
+
+const NETWORK_TOAST = '网络异常，请稍后再试';
+let server: Loopback;
+let toast: jest.SpyInstance;
+let show: jest.SpyInstance;
+let hide: jest.SpyInstance;
+let warn: jest.SpyInstance;
+
+const reply = (next: Reply) => server.setHandler(() => next);
+const lastSeen = () => server.seen[server.seen.length - 1];
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startLoopback();
+  providePorts({ token });
+  router.start({
+    config: {
+      baseURL: `${server.origin}/tolvaren/`,
+      viewConfig: { 'com.test.ShownException': { pageName: 'ShownPage' } },
+    },
+    dispatch: () => undefined,
+  });
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  reply({ body: {} });
+  await token.save('');
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  show = jest.spyOn(LoadingModal, 'showLoadingModal').mockImplementation(() => {});
+  hide = jest.spyOn(LoadingModal, 'hideLoadingModal').mockImplementation(() => {});
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPipelineSettings();
+});
+
+describe('URL building', () => {
+  test.each([
+    ['resellerService/viewMe/', '/tolvaren/resellerService/viewMe/'],
+    ['a/?next=http://x.test/y', '/tolvaren/a/?next=http://x.test/y'],
+    ['search/+/', '/tolvaren/search/+/'],
+  ])('%s is appended to the base as it is', async (url, path) => {
+    await HttpRequest.send(url, {});
+    expect(lastSeen()?.url).toBe(path);
+  });
+
+  test('a link with scheme and host goes there, without the base', async () => {
+    await HttpRequest.send(`${server.origin}/other/place/`, {});
+    expect(lastSeen()?.url).toBe('/other/place/');
+  });
+
+  test('a placeholder takes its parameter as one segment and leaves the query', async () => {
+    await HttpRequest.send('item/:id/', { params: { id: 'a b/c', page: 2 } });
+    expect(lastSeen()?.url).toBe('/tolvaren/item/a%20b%2Fc/?page=2');
+  });
+
+  test('a placeholder without value warns and the path goes out unfilled', async () => {
+    await HttpRequest.send('item/:id/', { params: { page: 1 } });
+    expect(warn).toHaveBeenCalledWith(
+      '解析uri错误, 多半是带":"的替代变量为空了，请尽量避免在url中使用":"',
+      expect.any(Error),
+    );
+    expect(lastSeen()?.url).toBe('/tolvaren/item/:id/?page=1');
+  });
+});
+
+describe('wire form', () => {
+  test('GET carries the parameters in the query, records and lists as JSON', async () => {
+    await HttpRequest.send('q/', {
+      method: 'GET',
+      params: { word: 'green tea', n: 3, flag: false, list: [1, 'a'], rec: { k: 'v' } },
+    });
+    const seen = lastSeen();
+    expect(seen?.method).toBe('GET');
+    const query = new URLSearchParams(seen?.url.split('?')[1]);
+    expect(Object.fromEntries(query)).toEqual({
+      word: 'green tea',
+      n: '3',
+      flag: 'false',
+      list: '[1,"a"]',
+      rec: '{"k":"v"}',
+    });
+  });
+
+  test.each(['post', 'PUT'])('%s sends a JSON body', async (method) => {
+    await HttpRequest.send('form/', { method, params: { formData: '{"a":1}' } });
+    const seen = lastSeen();
+    expect(seen?.method).toBe(method.toUpperCase());
+    expect(seen?.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(seen?.body ?? '')).toEqual({ formData: '{"a":1}' });
+  });
+
+  test('the caller headers ride along and are not changed', async () => {
+    const headers = { 'X-Extra': 'yes', authorization: 'forged' };
+    await token.save('tok-1');
+    await HttpRequest.send('h/', { headers });
+    expect(lastSeen()?.headers['x-extra']).toBe('yes');
+    expect(lastSeen()?.headers.authorization).toBe('tok-1');
+    expect(headers).toEqual({ 'X-Extra': 'yes', authorization: 'forged' });
+  });
+});
+
+describe('token', () => {
+  test('the stored token is the whole Authorization value', async () => {
+    await token.save('tok-1');
+    await HttpRequest.send('t/', {});
+    expect(lastSeen()?.headers.authorization).toBe('tok-1');
+  });
+
+  test('without a stored token Authorization is sent empty', async () => {
+    await HttpRequest.send('t/', {});
+    expect(lastSeen()?.headers).toHaveProperty('authorization', '');
+  });
+
+  test.each([
+    ['a returned token replaces the stored one', { authorization: 'tok-2' }, 'tok-2'],
+    ['an empty one leaves it', { authorization: '' }, 'tok-1'],
+    ['a missing one leaves it', {}, 'tok-1'],
+  ])('%s', async (_name, headers, expected) => {
+    await token.save('tok-1');
+    reply({ headers, body: {} });
+    await HttpRequest.send('t/', {});
+    expect(await token.read()).toBe(expected);
+  });
+});
+
+describe('answers', () => {
+  test.each([
+    ['an object body', {}, { a: 1 }, true, ''],
+    ['a list body without class', {}, [1, 2], true, ''],
+    [
+      'a class ending in Exception',
+      { 'x-class': 'com.x.BadException' },
+      { a: 1 },
+      false,
+      'com.x.BadException',
+    ],
+    ['a body that is not JSON', { 'x-class': 'com.x.Page' }, 'hello <b>', false, 'com.x.Page'],
+    ['a JSON null body', {}, 'null', false, ''],
+  ])('%s', async (_name, headers, body, success, xclass) => {
+    reply({ headers, body });
+    const record = await HttpRequest.send('s/', {});
+    expect(record.success).toBe(success);
+    expect(record.xclass).toBe(xclass);
+    expect(record.data).toEqual(body === 'null' ? null : body);
+  });
+
+  test('the record holds status, status text, redirect and a lower-case header map', async () => {
+    reply({
+      status: 201,
+      statusText: 'Made',
+      headers: { 'X-Class': 'com.sorvanta.appview.MePage', 'X-Redirect': 'true', 'X-Other': 'o' },
+      body: { me: 1 },
+    });
+    const record = await HttpRequest.send('s/', {});
+    expect(record).toMatchObject({
+      success: true,
+      xclass: 'com.sorvanta.appview.MePage',
+      xredirect: 'true',
+      status: 201,
+      message: 'Made',
+      data: { me: 1 },
+    });
+    expect(record.headers).toMatchObject({ 'x-other': 'o', 'x-class': 'com.sorvanta.appview.MePage' });
+  });
+
+  test('an error status with x-class is an answer', async () => {
+    reply({ status: 500, headers: { 'x-class': 'com.x.ServerException' }, body: { message: 'no' } });
+    const record = await HttpRequest.send('s/', {});
+    expect(record).toMatchObject({ xclass: 'com.x.ServerException', status: 500, success: false });
+    expect(toast).toHaveBeenCalledWith('no', 5000);
+  });
+});
+
+describe('failures', () => {
+  test.each<[string, Reply, object]>([
+    ['a dropped connection', { drop: true }, {}],
+    [
+      'a 500 without class',
+      { status: 500, body: '<html>oops</html>' },
+      { status: 500, statusText: 'Internal Server Error' },
+    ],
+    ['a time-out', { hang: true }, {}],
+  ])('%s: one toast, the failure record, the modal hidden, the token kept', async (_name, answer, data) => {
+    configurePipeline({ requestTimeoutMs: 300 });
+    await token.save('secret-token');
+    reply(answer);
+    const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
+
+    expect(record).toEqual({
+      xclass: 'NetworkException.RetryPage',
+      success: false,
+      message: expect.stringMatching(/^error code:\{"name":".+","message":".*"\}$/),
+      data,
+    });
+    expect(record.message).not.toContain('secret-token');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(NETWORK_TOAST);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('processor,Request error', expect.anything());
+    expect(await token.read()).toBe('secret-token');
+  });
+
+  test('the time-out names itself in the record', async () => {
+    configurePipeline({ requestTimeoutMs: 100 });
+    reply({ hang: true });
+    const record = await HttpRequest.send('f/', {});
+    expect(record.message).toBe('error code:{"name":"TimeoutError","message":"no answer within 100 ms"}');
+  });
+
+  test('a token read that fails still ends in the failure record', async () => {
+    jest.spyOn(token, 'read').mockRejectedValueOnce(new Error('keychain locked'));
+    const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
+    expect(record).toMatchObject({ xclass: 'NetworkException.RetryPage', success: false, data: {} });
+    expect(toast).toHaveBeenCalledWith(NETWORK_TOAST);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  test('a token save that fails keeps the answer', async () => {
+    jest.spyOn(token, 'save').mockRejectedValueOnce(new Error('keychain locked'));
+    reply({ headers: { authorization: 'tok-3' }, body: { a: 1 } });
+    const record = await HttpRequest.send('f/', {});
+    expect(record).toMatchObject({ success: true, data: { a: 1 } });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['localizedMessage first', { localizedMessage: 'L', message: 'M' }, 'L'],
+    ['then message', { localizedMessage: '', message: 'M' }, 'M'],
+    [
+      'then the bodies of messageList, one per line',
+      { messageList: [{ body: '第一条' }, { body: '第二条' }, { other: 1 }] },
+      '第一条\n第二条\n',
+    ],
+  ])('a failed answer without screen shows its message for 5000 ms: %s', async (_n, body, text) => {
+    reply({ headers: { 'x-class': 'com.x.UnmappedException' }, body });
+    await HttpRequest.send('m/', {});
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(text, 5000);
+    expect(warn).toHaveBeenCalledWith('request got error,log it,', 'com.x.UnmappedException', body);
+  });
+
+  test('a failed answer of a class with a screen shows no toast', async () => {
+    reply({ headers: { 'x-class': 'com.test.ShownException' }, body: { message: 'shown there' } });
+    const record = await HttpRequest.send('m/', {});
+    expect(record.success).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+test('the chain runs interceptor, token, failure toast, loading, processor, in that order around the client', async () => {
+  HttpRequest.setup();
+  expect(httpClient.names()).toEqual([
+    'urlInterceptor',
+    'tokenMiddleware',
+    'failureToast',
+    'loadingMiddleware',
+    'responseProcessor',
+  ]);
+
+  const events: string[] = [];
+  const getToken = token.read;
+  const saveToken = token.save;
+  jest.spyOn(token, 'read').mockImplementation(() => {
+    events.push('token read');
+    return getToken();
+  });
+  jest.spyOn(token, 'save').mockImplementation((token) => {
+    events.push('token saved');
+    return saveToken(token);
+  });
+  show.mockImplementation(() => events.push('modal shown'));
+  hide.mockImplementation(() => events.push('modal hidden'));
+  toast.mockImplementation((text: string) => events.push(`toast ${text}`));
+  server.setHandler(() => {
+    events.push('request');
+    return {
+      headers: { 'x-class': 'com.x.UnmappedException', authorization: 'new' },
+      body: { message: 'bad' },
+    };
+  });
+
+  await HttpRequest.send('o/', { loading: LoadingType.modal });
+  expect(events).toEqual([
+    'token read',
+    'modal shown',
+    'request',
+    'modal hidden',
+    'toast bad',
+    'token saved',
+  ]);
+});

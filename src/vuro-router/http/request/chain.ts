@@ -1,0 +1,70 @@
+import { compose, type Middleware } from '../compose';
+import { failureToastMiddleware } from './failureToast';
+import { loadingMiddleware } from './loadingMiddleware';
+import { responseMiddleware } from './responseMiddleware';
+import { tokenMiddleware } from './tokenMiddleware';
+import { transport } from './transport';
+import type { RequestContext, RequestInterceptor, RequestOptions } from './types';
+import { urlInterceptor } from './urlTemplate';
+
+interface Named<T> {
+  name: string;
+  fn: T;
+}
+
+function createClient() {
+  const interceptors: Named<RequestInterceptor>[] = [];
+  const middlewares: Named<Middleware<RequestContext>>[] = [];
+  let chain: ReturnType<typeof compose<RequestContext>> | undefined;
+
+  return {
+    interceptors: {
+      request: {
+        use(name: string, fn: RequestInterceptor): void {
+          interceptors.push({ name, fn });
+        },
+      },
+    },
+    use(name: string, fn: Middleware<RequestContext>): void {
+      middlewares.push({ name, fn });
+      chain = undefined;
+    },
+    /** Registered parts in the order they act: interceptors, then middlewares outside-in. */
+    names(): string[] {
+      return [...interceptors, ...middlewares].map((part) => part.name);
+    },
+    /** Runs the chain on a context whose options are still the caller's. */
+    async run(context: RequestContext, raw: RequestOptions): Promise<void> {
+      let url = context.req.url;
+      let options: RequestOptions = raw;
+      for (const { fn } of interceptors) {
+        const built = fn(url, options);
+        url = built.url;
+        options = built.options;
+        context.req = built;
+      }
+      chain ??= compose(middlewares.map((part) => part.fn));
+      await chain(context, transport);
+    },
+  };
+}
+
+export const httpClient = createClient();
+
+let registered = false;
+
+/** Registers the parts once, outermost first. */
+export function setupChain(): void {
+  if (registered) return;
+  registered = true;
+  // The URL and the wire options exist before any middleware looks at them.
+  httpClient.interceptors.request.use('urlInterceptor', urlInterceptor);
+  // Outermost: a token the backend returns is saved whatever happened inside.
+  httpClient.use('tokenMiddleware', tokenMiddleware);
+  // Outside the modal, so that a failure's toast shows once the modal is gone.
+  httpClient.use('failureToast', failureToastMiddleware);
+  // Hides the modal whether the request failed or not.
+  httpClient.use('loadingMiddleware', loadingMiddleware);
+  // Innermost: every transport failure becomes the failure record here.
+  httpClient.use('responseProcessor', responseMiddleware);
+}

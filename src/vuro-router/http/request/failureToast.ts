@@ -1,0 +1,37 @@
+import { listOf, recordOf, textOf, type JsonRecord } from '../../json';
+import type { BackendResponse } from '../../core/types';
+import { isNotEmpty } from '../../core/utils';
+import { getView } from '../../core/viewMapping';
+import { Toast } from '../../overlay/Toast';
+import type { Middleware } from '../compose';
+import { NETWORK_FAILURE_CLASS } from './failure';
+import type { RequestContext } from './types';
+
+const NETWORK_TOAST = '网络异常，请稍后再试';
+
+function messageOf(data: JsonRecord): string {
+  if (isNotEmpty(data.localizedMessage)) return textOf(data.localizedMessage);
+  if (isNotEmpty(data.message)) return textOf(data.message);
+  return listOf(data.messageList)
+    .map((item) => textOf(recordOf(item).body))
+    .join('\n');
+}
+
+/** The one toast of a failed record: the network one, or the backend's message. */
+export function reportFailedRecord(record: BackendResponse): void {
+  if (record.xclass === NETWORK_FAILURE_CLASS) {
+    Toast.show(NETWORK_TOAST);
+  }
+  console.warn('request got error,log it,', record.xclass, record.data ?? {});
+  // A class with a screen shows the answer there.
+  if (record.xclass === NETWORK_FAILURE_CLASS || isNotEmpty(getView(record.xclass))) return;
+  const message = messageOf(recordOf(record.data));
+  if (isNotEmpty(message)) Toast.show(message, 5000);
+}
+
+/** Reports failed records once the modal is gone. */
+export const failureToastMiddleware: Middleware<RequestContext> = async (context, next) => {
+  await next();
+  const record = context.res;
+  if (record && !record.success) reportFailedRecord(record);
+};

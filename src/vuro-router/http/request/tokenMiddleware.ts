@@ -1,0 +1,28 @@
+import { ports } from '../../core/ports';
+import type { Middleware } from '../compose';
+import type { RequestContext } from './types';
+
+function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
+  const rest: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'authorization') rest[name] = value;
+  }
+  return rest;
+}
+
+/** Puts the stored token on the request; a token the backend returns replaces it. */
+export const tokenMiddleware: Middleware<RequestContext> = async (context, next) => {
+  const token = await ports.token.read();
+  const options = context.req.options;
+  context.req.options = {
+    ...options,
+    credentials: 'omit',
+    // The whole value is the token, no scheme word; an empty one is still sent.
+    headers: { ...withoutAuthorization(options.headers), Authorization: token ?? '' },
+  };
+  await next();
+  const returned = context.res?.headers?.authorization;
+  if (typeof returned === 'string' && returned !== '') {
+    await ports.token.save(returned);
+  }
+};

@@ -1,0 +1,47 @@
+import type { Json, JsonRecord } from '../../json';
+import type { BackendResponse, HeaderMap } from '../../core/types';
+
+/** What the request sender hands in; any further field rides along. */
+export interface RequestOptions {
+  method?: string;
+  params?: JsonRecord;
+  headers?: Record<string, string>;
+  loading?: number;
+  [key: string]: unknown;
+}
+
+/** What the client sends: the caller's fields plus the built ones. */
+export interface ClientOptions extends RequestOptions {
+  getResponse: true;
+  method: string;
+  headers: Record<string, string>;
+  /** The parameters that the path template did not take. */
+  data: JsonRecord;
+  credentials?: RequestCredentials;
+}
+
+/** The HTTP side of an answer. */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  headers: HeaderMap;
+}
+
+/** What the transport leaves: the body (parsed, or its raw text) and the answer. */
+export interface ClientResult {
+  data: Json;
+  response: HttpAnswer;
+}
+
+export interface RequestContext {
+  req: { url: string; options: ClientOptions };
+  /** Left by the transport. */
+  answer?: ClientResult;
+  /** The response record, once the response middleware has built it. */
+  res?: BackendResponse;
+}
+
+export type RequestInterceptor = (
+  url: string,
+  options: RequestOptions,
+) => { url: string; options: ClientOptions };

@@ -1,0 +1,88 @@
+import React, { useImperativeHandle, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { OverlayText as Text } from './OverlayText';
+import { Overlay } from './OverlayHost';
+
+export interface IndicatorHandle {
+  setText(text?: string): void;
+}
+
+export interface IndicatorViewProps {
+  text?: string;
+  ref?: React.Ref<IndicatorHandle>;
+}
+
+/** A spinner with an optional, changeable text over a layer that takes every touch. */
+function IndicatorView({ text: initialText, ref }: IndicatorViewProps): React.JSX.Element {
+  const [text, setText] = useState(initialText);
+  useImperativeHandle(ref, () => ({ setText: (next?: string) => setText(next) }), []);
+  return (
+    <View
+      style={styles.layer}
+      testID="loading-modal"
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#fff" />
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+// hidden: no key; asked for: key, no view yet; shown: key and view.
+let overlayKey: number | undefined;
+let indicator: IndicatorHandle | undefined;
+// Identifies the current request, so that a view arriving after a hide is ignored.
+let ticket: object | undefined;
+
+function showLoadingModal(text?: string): void {
+  if (indicator) {
+    indicator.setText(text);
+    return;
+  }
+  if (overlayKey !== undefined) return;
+  const mine = {};
+  ticket = mine;
+  overlayKey = Overlay.show(
+    <IndicatorView
+      text={text}
+      ref={(handle: IndicatorHandle | null) => {
+        if (handle && ticket === mine) indicator = handle;
+      }}
+    />,
+  );
+}
+
+/** One hide ends the indicator, however many shows came before. */
+function hideLoadingModal(): void {
+  if (overlayKey === undefined) return;
+  const key = overlayKey;
+  overlayKey = undefined;
+  indicator = undefined;
+  ticket = undefined;
+  Overlay.hide(key);
+}
+
+export const LoadingModal = { showLoadingModal, hideLoadingModal, IndicatorView };
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.1)',
+  },
+  box: {
+    minWidth: 100,
+    minHeight: 100,
+    padding: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  text: { color: '#fff', fontSize: 14, marginTop: 10, textAlign: 'center' },
+});

@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Overlay, OverlayHost } from './OverlayHost';
+import { Toast } from './Toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => Overlay.keys().forEach((key) => Overlay.hide(key)));
+  jest.useRealTimers();
+});
+
+test.each([
+  [undefined, 2000],
+  [5000, 5000],
+])('a toast with duration %p stays %p ms', (duration, shownFor) => {
+  render(<OverlayHost />);
+  act(() => Toast.show('网络异常，请稍后再试', duration));
+  expect(screen.getByText('网络异常，请稍后再试')).toBeTruthy();
+
+  act(() => jest.advanceTimersByTime(shownFor - 1));
+  expect(screen.queryByText('网络异常，请稍后再试')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('网络异常，请稍后再试')).toBeNull();
+});
+
+test('a toast is centred and lets touches through', () => {
+  render(<OverlayHost />);
+  act(() => Toast.show('hi'));
+  const layer = screen.getByTestId('toast').parent?.parent;
+  expect(layer?.props.style).toMatchObject({
+    pointerEvents: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+});

@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OverlayText as Text } from './OverlayText';
+import { Overlay } from './OverlayHost';
+
+function ToastView({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.layer}>
+      <View style={styles.box} testID="toast">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Shows `text` centred on the screen for `duration` ms; a toast never blocks touches. */
+function show(text: string, duration = 2000): void {
+  const ms = Number.isFinite(duration) && duration > 0 ? duration : 2000;
+  const key = Overlay.show(<ToastView text={text} />);
+  setTimeout(() => Overlay.hide(key), ms);
+}
+
+export const Toast = { show };
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+});

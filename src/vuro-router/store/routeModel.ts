@@ -1,0 +1,109 @@
+import { getActionUri } from '../core/action';
+import { BackendService } from '../http/BackendService';
+import { isRecord, numberOf, recordOf, textOf, type JsonRecord } from '../json';
+import type { Effect, ModelRecord } from './modelContainer';
+import { Popup } from '../overlay/Popup';
+import { RouteCache } from '../http/RouteCache';
+import { Toast } from '../overlay/Toast';
+import type { Action, BackendResponse, OnSuccess } from '../core/types';
+import { LoadingType, isSet } from '../core/utils';
+import { getView } from '../core/viewMapping';
+import { VuroRouter, currentScreenRef } from '../core/VuroRouter';
+
+function trimSlashes(name: string | undefined): string {
+  return (name ?? '').replace(/^\/+|\/+$/g, '');
+}
+
+/** Action types as one type or a list of them, flattened in order. */
+function typesOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+function onSuccessOf(action: Action): OnSuccess {
+  const callback = action.onSuccess;
+  return typeof callback === 'function' ? (callback as OnSuccess) : () => {};
+}
+
+/** Sends a backend link and routes its answer: feedback, callback, models, screen, memory. */
+const route: Effect = async (storeAction, { call, put }) => {
+  const action: Action = isRecord(storeAction.payload) ? (storeAction.payload as Action) : {};
+  // 1
+  const statInPage = isSet(action.statInPage);
+  const params: JsonRecord = recordOf(action.params);
+  const asForm = isSet(action.asForm);
+  const arrayMerge = isSet(action.arrayMerge) ? action.arrayMerge : 'replace';
+  const onSuccess = onSuccessOf(action);
+  const uri = getActionUri(action);
+  // 2
+  if (uri === '') {
+    console.warn('can not send empty url to backend');
+    return;
+  }
+  // 3
+  const loading = isSet(action.loading) ? action.loading : asForm ? LoadingType.modal : LoadingType.none;
+  // 4
+  if (asForm && (await call(RouteCache.isCachedForm, uri, params))) {
+    Toast.show('操作太快了，换句话试试', 3000);
+    return;
+  }
+  // 5
+  put({ type: 'vuroRouter/saveLatestRoute', payload: action });
+  // 6
+  const response: BackendResponse = await call(BackendService.send, { ...action, uri, loading });
+  const data = recordOf(response.data);
+  // 7
+  if (isSet(data.toast)) {
+    const toast = recordOf(data.toast);
+    const duration = numberOf(toast.duration, Number.NaN);
+    const text = textOf(toast.text);
+    // A toast without text would show an empty box.
+    if (text !== '') Toast.show(text, Number.isNaN(duration) ? undefined : duration);
+  }
+  // 8
+  if (isSet(data.popup)) Popup.show(recordOf(data.popup));
+  // 9
+  onSuccess(data, { ...response });
+  // 10
+  if (response.xclass === '' || typeof response.xclass !== 'string') return;
+  // 11
+  const entry = getView(response.xclass, statInPage);
+  const pageName = entry.pageName;
+  const stateActions = isSet(action.stateAction) ? action.stateAction : entry.stateAction;
+  const effectActions = isSet(action.effectAction) ? action.effectAction : entry.effectAction;
+  // 12
+  const move =
+    isSet(pageName) &&
+    (isSet(response.xredirect) || !statInPage) &&
+    trimSlashes(pageName) !== trimSlashes(currentScreenRef.current);
+  // 13
+  const payload: JsonRecord = { ...data, statInPage, arrayMerge: textOf(arrayMerge, 'replace') };
+  // 14
+  for (const type of [...typesOf(stateActions), ...typesOf(effectActions)]) {
+    if (isSet(type) && typeof type === 'string') put({ type, payload });
+  }
+  // 15
+  if (move && pageName) {
+    VuroRouter.navigate(pageName, {}, { navigationOptions: action.navigationOptions });
+  }
+  // 16, 17: the memory is written in the background.
+  if (!asForm) void RouteCache.saveBackendRouter(uri, pageName);
+  if (response.success && asForm) void RouteCache.cacheForm(uri, params);
+};
+
+/** Runs the latest route again, with its link, parameters and callbacks. */
+const retry: Effect = async (_storeAction, { put, select }) => {
+  const latestRoute = select((state) => state.vuroRouter?.latestRoute);
+  if (latestRoute !== undefined && latestRoute !== null) {
+    put({ type: 'vuroRouter/route', payload: latestRoute });
+  }
+};
+
+/** The router's own model; registered with the page models. */
+export const vuroRouterModel: ModelRecord = {
+  namespace: 'vuroRouter',
+  state: { latestRoute: {} },
+  reducers: {
+    saveLatestRoute: (state, action) => ({ ...state, latestRoute: action.payload }),
+  },
+  effects: { route, retry },
+};

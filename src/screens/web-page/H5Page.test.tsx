@@ -82,6 +82,7 @@ function pageCalls(origin = ORIGIN): [string, unknown][] {
   const calls: [string, unknown][] = [];
   for (const script of fake.injected) {
     const context: Record<string, unknown> = { location: { origin } };
+    context.window = context;
     for (const name of PAGE_FUNCTIONS) context[name] = (arg: unknown) => calls.push([name, arg]);
     vm.runInContext(script, vm.createContext(context));
   }

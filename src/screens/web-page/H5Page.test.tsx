@@ -146,14 +146,15 @@ describe('loading the page', () => {
 
 describe('the token', () => {
   test('every progress event of a trusted page hands it to syncToken', async () => {
-    await CredentialStore.saveTokenAsync('tok"</script>\u2028');
+    // Only visible ASCII can be stored; quotes, backslashes and "</" must still arrive whole.
+    await CredentialStore.saveTokenAsync('tok"</script>\\\'');
     await openPage({ linkToUrl: PAGE });
     await act(async () => fake.props.onLoadProgress({ nativeEvent: { ...pageState(PAGE), progress: 0.3 } }));
     await act(async () => fake.props.onLoadProgress({ nativeEvent: { ...pageState(PAGE), progress: 1 } }));
     await flush();
     expect(pageCalls()).toEqual([
-      ['syncToken', 'tok"</script>\u2028'],
-      ['syncToken', 'tok"</script>\u2028'],
+      ['syncToken', 'tok"</script>\\\''],
+      ['syncToken', 'tok"</script>\\\''],
     ]);
     // Had the web view moved on to another site meanwhile, that page gets nothing.
     expect(pageCalls('http://evil.test')).toEqual([]);
@@ -178,6 +179,17 @@ describe('the token', () => {
     await post({ code: 'saveToken', token: 'Bearer abc' });
     expect(save.mock.calls).toEqual([['Bearer abc']]);
     expect(await CredentialStore.getTokenAsync()).toBe('Bearer abc');
+  });
+
+  test('a token that could not go out as a header is refused with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await CredentialStore.saveTokenAsync('kept');
+    await openPage({ linkToUrl: PAGE });
+    for (const token of ['a\u2028b', 'a\u0000b', '令牌', 'x'.repeat(17000)]) {
+      await post({ code: 'saveToken', token });
+    }
+    expect(await CredentialStore.getTokenAsync()).toBe('kept');
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('token refused'))).toHaveLength(4);
   });
 });
 

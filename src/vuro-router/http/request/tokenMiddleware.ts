@@ -1,5 +1,6 @@
 import { ports } from '../../core/ports';
 import type { Middleware } from '../compose';
+import { isSendableToken, REFUSED_TOKEN_WARNING } from './tokenText';
 import type { RequestContext } from './types';
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
@@ -23,6 +24,7 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   await next();
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
-    await ports.token.save(returned);
+    if (isSendableToken(returned)) await ports.token.save(returned);
+    else console.warn(REFUSED_TOKEN_WARNING);
   }
 };

@@ -122,7 +122,11 @@ describe('scripts run in the page', () => {
   test('a page that points globalThis, self and origin at its own object gets nothing', () => {
     const trusted = 'http://127.0.0.1:8080';
     const stolen: unknown[] = [];
-    const fake = { location: { origin: trusted }, origin: trusted, syncToken: (t: unknown) => stolen.push(t) };
+    const fake = {
+      location: { origin: trusted },
+      origin: trusted,
+      syncToken: (t: unknown) => stolen.push(t),
+    };
     const page: Record<string, unknown> = {
       location: { origin: 'http://evil.test' },
       globalThis: fake,

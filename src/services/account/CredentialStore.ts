@@ -1,4 +1,10 @@
-import { isSendableToken, recordOf, REFUSED_TOKEN_WARNING, type JsonRecord, Storage } from '../../vuro-router';
+import {
+  isSendableToken,
+  recordOf,
+  REFUSED_TOKEN_WARNING,
+  type JsonRecord,
+  Storage,
+} from '../../vuro-router';
 import { safetyWindow } from '../biometrics/safetyWindow';
 import { tokenVault } from './tokenVault';
 

@@ -136,9 +136,11 @@ async function send(options: Action): Promise<BackendResponse> {
   const record = await HttpRequest.send(filled.uri, { method, params, headers, loading });
 
   if (cache > 0 && passesCacheTest(record)) {
-    Storage.set(Storage.ResponseCachePrefix + filled.uri, cacheable(record), cache).catch((error: unknown) => {
-      log('response cache write failed', error);
-    });
+    Storage.set(Storage.ResponseCachePrefix + filled.uri, cacheable(record), cache).catch(
+      (error: unknown) => {
+        log('response cache write failed', error);
+      },
+    );
   }
   return seen('network', record);
 }

@@ -107,6 +107,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: settings.slug,
     scheme: settings.scheme,
     icon: `${images}/icon.png`,
+    web: { ...config.web, favicon: `${images}/icon.png` },
     ios: {
       ...config.ios,
       bundleIdentifier: settings.iosBundleId,

@@ -39,7 +39,13 @@ function nativeProject(preset, name) {
       `/node_modules/(?!(${esmPackages.join('|')}))`,
       '/node_modules/react-native-reanimated/plugin/',
     ],
-    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '<rootDir>/server/',
+      '<rootDir>/scripts/',
+      '<rootDir>/e2e/',
+      '<rootDir>/dist/',
+    ],
   };
 }
 
@@ -51,6 +57,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    // Build tooling (settings checks) runs in plain Node too.
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

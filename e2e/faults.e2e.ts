@@ -342,7 +342,7 @@ async function waitForPath(app: App, wanted: string, ms: number): Promise<void> 
 async function useAgain(app: App): Promise<void> {
   for (let step = 0; step < 4 && !tabPaths.has(pathOf(app.page)); step += 1) {
     const back = app.page
-      .getByRole('link', { name: /^返回$|, back$/ })
+      .getByRole('link', { name: /^(返回|关闭)$/ })
       .or(app.page.getByTestId('search-back'))
       .filter({ visible: true });
     const before = pathOf(app.page);
@@ -358,7 +358,7 @@ async function useAgain(app: App): Promise<void> {
 
 /** Back from the login screen shows the screen that asked for it, which asks again. */
 async function backToLoginWall(app: App, target: Target): Promise<void> {
-  const back = app.page.getByRole('link', { name: /^返回$|, back$/ }).filter({ visible: true });
+  const back = app.page.getByRole('link', { name: /^(返回|关闭)$/ }).filter({ visible: true });
   const shown = app.page.waitForURL((url) => url.pathname === target.screenPath, { timeout: 3000 });
   await back.last().click({ timeout: 3000 });
   await shown;

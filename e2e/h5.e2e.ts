@@ -169,7 +169,7 @@ test('view links are followed; goLogin puts the login screen in place of the pag
   await app.screenshot('go-login');
   // Going back skips the web page: it is no longer in the stack.
   // On the web the header's back control is a link to the screen below.
-  await app.page.getByLabel(/back$/i).filter({ visible: true }).click();
+  await app.page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
   await pathnameIs(app.page, '/');
   await visible(app.page.getByTestId('home-page'));
 

@@ -70,7 +70,7 @@ async function webFrame(app: App): Promise<Frame> {
 
 async function closeWebPage(app: App): Promise<void> {
   await app.page
-    .getByRole('link', { name: /^返回$|, back$/ })
+    .getByRole('link', { name: /^(返回|关闭)$/ })
     .filter({ visible: true })
     .last()
     .click();

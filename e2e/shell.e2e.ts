@@ -73,7 +73,7 @@ test('a dropped connection on the sales tab opens the network error screen with 
   await app.clearScenarios();
   await app.clearRequests();
   // On the web the header's back control is a link to the screen below.
-  await app.page.getByLabel(/back$/i).filter({ visible: true }).click();
+  await app.page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
   await pathnameIs(app.page, '/sale');
   await selected(app, 'SalePage');
   await waitForRequest(app, 'viewSalesLanding');

@@ -1,7 +1,10 @@
 // Native readiness check: generates both native projects with `expo prebuild` in a scratch copy
 // of the project (the working tree never gets android/ or ios/) and reads the generated files
 // back: app name, identifiers, scheme, permission texts and permissions, icon and splash
-// artwork, and the JPush placeholders. Runs twice: with every setting left at its default, and
+// artwork, the JPush placeholders, and the push wiring (the iOS module linked through
+// autolinking with its app delegate subscriber, the notification callbacks in AppDelegate.swift
+// once, the Android receivers and launch activity that bring an opened notification to the
+// app). Runs twice: with every setting left at its default, and
 // with every setting given, so a value that does not travel from the environment shows up.
 // Exits non-zero on any mismatch.
 //   npx tsx scripts/prebuild-check.ts          (KEEP_PREBUILD=1 keeps the scratch copies)
@@ -18,6 +21,21 @@ import { blockedAndroidPermissions, permissionTexts, readAppSettings } from '../
 const withJPush = require('../plugins/withJPush.js') as {
   readSettings(env: Record<string, string | undefined>): { appKey: string; channel: string };
 };
+
+// The local module that hands tokens and notifications to JPush on iOS.
+const pushModule = {
+  packageName: 'jpush-app-delegate',
+  podName: 'JPushAppDelegate',
+  subscriber: 'JPushAppDelegateSubscriber',
+};
+// Every selector JPush or jpush-react-native sends to the application delegate.
+const delegateSelectors = [
+  'jpushNotificationCenter:willPresentNotification:withCompletionHandler:',
+  'jpushNotificationCenter:didReceiveNotificationResponse:withCompletionHandler:',
+  'jpushNotificationCenter:openSettingsForNotification:',
+  'jpushNotificationAuthorization:withInfo:',
+  'networkDidReceiveMessage:',
+];
 
 const root = path.resolve(__dirname, '..');
 const skipped = new Set([
@@ -193,6 +211,8 @@ function checkAndroid(dir: string, label: string, env: Record<string, string>): 
     /<color name="splashscreen_background">#ffffff<\/color>/i.test(colors),
     `${at} the splash background is not white`,
   );
+
+  checkAndroidPush(dir, label);
 }
 
 function findOne(dir: string, suffix: string): string | undefined {
@@ -230,7 +250,24 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
   ]) {
     expect(!(key in info), `${at} ${key} is present although the app never asks for it`);
   }
-  const usageKeys = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  // The development client's local-network text is stripped from every build but Debug by a
+  // build phase of its own; release builds keep exactly the app's three texts.
+  const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
+  const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
+  const devLauncherText =
+    typeof info.NSLocalNetworkUsageDescription === 'string' &&
+    info.NSLocalNetworkUsageDescription.startsWith('Expo Dev Launcher');
+  if (devLauncherText) {
+    expect(
+      project.includes('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then') &&
+        project.includes('PlistBuddy -c \\"Delete :NSLocalNetworkUsageDescription\\"'),
+      `${at} the development client's local-network text is not stripped from release builds`,
+    );
+  }
+  const usageKeys = Object.keys(info).filter(
+    (key) =>
+      /^NS\w+UsageDescription$/.test(key) && !(devLauncherText && key === 'NSLocalNetworkUsageDescription'),
+  );
   expect(
     usageKeys.sort().join() ===
       ['NSCameraUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription'].join(),
@@ -249,8 +286,6 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
   const apsEnv = (env.JPUSH_APS_ENV ?? '') || 'development';
   expect(entitlements['aps-environment'] === apsEnv, `${at} aps-environment is not ${apsEnv}`);
 
-  const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
-  const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
   expect(
     project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${settings.iosBundleId}";`) ||
       project.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${settings.iosBundleId};`),
@@ -273,6 +308,202 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
     existsSync(splash) && readdirSync(splash).some((f) => f.endsWith('.png')),
     `${at} the splash image was not generated`,
   );
+
+  checkIosPush(dir, label, env, appDir);
+}
+
+const count = (text: string, part: string) => text.split(part).length - 1;
+
+// Runs the autolinking command the Podfile and Gradle run, in the generated project.
+function autolinking(dir: string, sub: string, args: string[]): string | undefined {
+  const cli = require.resolve('expo/bin/autolinking', { paths: [root] });
+  const result = spawnSync(process.execPath, [cli, ...args], {
+    cwd: path.join(dir, sub),
+    env: cleanEnv({}),
+    encoding: 'utf8',
+  });
+  if (result.status === 0) return result.stdout;
+  problems.push(`autolinking ${args[0]} failed in ${sub}: ${result.stderr}`);
+  return undefined;
+}
+
+function parseJson<T>(text: string | undefined, what: string): T | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    problems.push(`${what} did not answer JSON`);
+    return undefined;
+  }
+}
+
+// The modules provider lists development-only parts under `#if EXPO_CONFIGURATION_DEBUG`: keeps
+// the lines one configuration compiles.
+function forConfiguration(source: string, debug: boolean): string {
+  const branches: (boolean | null)[] = [];
+  const kept: string[] = [];
+  for (const line of source.split('\n')) {
+    const directive = line.trim();
+    if (directive.startsWith('#if '))
+      branches.push(directive === '#if EXPO_CONFIGURATION_DEBUG' ? debug : null);
+    else if (directive === '#else') {
+      const open = branches.pop();
+      branches.push(open == null ? null : !open);
+    } else if (directive === '#endif') branches.pop();
+    else if (branches.every((branch) => branch !== false)) kept.push(line);
+  }
+  return kept.join('\n');
+}
+
+interface ResolvedModule {
+  packageName: string;
+  pods: { podName: string; podspecDir: string }[];
+  appDelegateSubscribers: string[];
+  debugOnly: boolean;
+}
+
+interface NativeConfig {
+  dependencies: Record<string, { platforms: Record<string, Record<string, unknown> | null> }>;
+}
+
+function checkIosPush(dir: string, label: string, env: Record<string, string>, appDir: string): void {
+  const at = `[ios push, ${label}]`;
+  const jpush = withJPush.readSettings(env);
+
+  const info = plist.parse(read(dir, path.join(appDir, 'Info.plist'))) as Record<string, unknown>;
+  if (jpush.appKey === '') expect(!('JPushAppKey' in info), `${at} JPushAppKey is set without a key`);
+  else expect(info.JPushAppKey === jpush.appKey, `${at} Info.plist JPushAppKey is not the app key`);
+
+  // The callbacks jpush-react-native expects on the application delegate, each once.
+  const delegate = read(dir, path.join(appDir, 'AppDelegate.swift'));
+  expect(
+    count(delegate, 'jpush notification callbacks (withJPush)') === 1,
+    `${at} the JPush hook is not in AppDelegate.swift exactly once`,
+  );
+  expect(/^extension AppDelegate \{$/m.test(delegate), `${at} the hook is not an extension of AppDelegate`);
+  for (const selector of delegateSelectors) {
+    expect(
+      count(delegate, `@objc(${selector})`) === 1,
+      `${at} AppDelegate.swift has not exactly one ${selector}`,
+    );
+  }
+  for (const line of ['import JPushAppDelegate', 'import UserNotifications']) {
+    expect(count(delegate, `\n${line}\n`) === 1, `${at} AppDelegate.swift lacks "${line}" (or has it twice)`);
+  }
+  expect(count(delegate, 'JPushForwarder.') === 3, `${at} the hook does not forward to JPushForwarder`);
+
+  // What `use_expo_modules!` links: the module's pod and its app delegate subscriber.
+  const podfile = read(dir, 'ios/Podfile');
+  expect(
+    count(podfile, '\n  use_expo_modules!\n') === 1,
+    `${at} the Podfile target does not use_expo_modules! once`,
+  );
+  const resolved = parseJson<{ modules: ResolvedModule[] }>(
+    autolinking(dir, 'ios', ['resolve', '--platform', 'apple', '--json']),
+    'autolinking resolve',
+  );
+  const modules = resolved?.modules ?? [];
+  const linked = modules.filter((m) => m.packageName === pushModule.packageName);
+  const ownDir = path.join(dir, 'modules', pushModule.packageName, 'ios');
+  expect(
+    linked.length === 1 &&
+      linked[0]?.debugOnly === false &&
+      JSON.stringify(linked[0]?.pods) ===
+        JSON.stringify([{ podName: pushModule.podName, podspecDir: ownDir }]),
+    `${at} autolinking does not link the pod ${pushModule.podName} from modules/${pushModule.packageName}`,
+  );
+  const subscribers = modules.flatMap((m) => m.appDelegateSubscribers);
+  expect(
+    subscribers.filter((name) => name === pushModule.subscriber).length === 1,
+    `${at} ${pushModule.subscriber} is not an app delegate subscriber exactly once`,
+  );
+  const podspec = read(
+    dir,
+    path.join('modules', pushModule.packageName, 'ios', `${pushModule.podName}.podspec`),
+  );
+  expect(/s\.dependency 'JPushRN'/.test(podspec), `${at} the module's pod does not depend on JPushRN`);
+
+  // The generated modules provider is what registers the subscriber with ExpoAppDelegate.
+  if (modules.length > 0) {
+    const target = path.join(dir, 'ios', 'ExpoModulesProvider.check.swift');
+    const packages = modules.map((m) => m.packageName);
+    autolinking(dir, 'ios', [
+      'generate-modules-provider',
+      '--platform',
+      'apple',
+      '--target',
+      target,
+      '--packages',
+      ...packages,
+    ]);
+    const provider = existsSync(target) ? readFileSync(target, 'utf8') : '';
+    expect(
+      provider.includes(`import ${pushModule.podName}\n`),
+      `${at} the modules provider does not import the module`,
+    );
+    for (const debug of [true, false]) {
+      const subscribersFn = /getAppDelegateSubscribers\(\)[\s\S]*?\n  \}/.exec(
+        forConfiguration(provider, debug),
+      );
+      expect(
+        count(subscribersFn?.[0] ?? '', `${pushModule.subscriber}.self`) === 1,
+        `${at} the modules provider does not register ${pushModule.subscriber} exactly once in ${debug ? 'Debug' : 'Release'}`,
+      );
+    }
+  }
+
+  const native = parseJson<NativeConfig>(
+    autolinking(dir, 'ios', ['react-native-config', '--json', '--platform', 'ios']),
+    'autolinking react-native-config (ios)',
+  );
+  const jpushPod = native?.dependencies['jpush-react-native']?.platforms.ios;
+  expect(
+    typeof jpushPod?.podspecPath === 'string' && jpushPod.podspecPath.endsWith('JPushRN.podspec'),
+    `${at} jpush-react-native (JPushRN) is not linked`,
+  );
+}
+
+// An opened notification reaches JavaScript through the library's receivers, which bring up the
+// launch activity; their manifest is merged by Gradle, so it is read from the package.
+function checkAndroidPush(dir: string, label: string): void {
+  const at = `[android push, ${label}]`;
+  const manifest = read(dir, 'android/app/src/main/AndroidManifest.xml');
+  const main = /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest);
+  expect(
+    main !== null &&
+      /android:launchMode="singleTask"/.test(main[0]) &&
+      /<action android:name="android\.intent\.action\.MAIN"\/>\s*<category android:name="android\.intent\.category\.LAUNCHER"\/>/.test(
+        main[1] ?? '',
+      ),
+    `${at} MainActivity is not the singleTask launcher activity`,
+  );
+  expect(!/JPush\w*Receiver"[^>]*tools:node="remove"/.test(manifest), `${at} a JPush receiver is removed`);
+
+  const library = readFileSync(
+    path.join(root, 'node_modules/jpush-react-native/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const receiver = (name: string, action: string) =>
+    new RegExp(
+      `<receiver\\s+android:name="\\.receiver\\.${name}"[\\s\\S]*?<action android:name="${escapeRe(action)}" />\\s*<category android:name="\\$\\{applicationId\\}" />`,
+    ).test(library);
+  expect(
+    receiver('JPushBroadcastReceiver', 'cn.jpush.android.intent.NOTIFICATION_OPENED'),
+    `${at} jpush-react-native no longer receives the notification-opened intent`,
+  );
+  expect(
+    receiver('JPushModuleReceiver', 'cn.jpush.android.intent.RECEIVER_MESSAGE'),
+    `${at} jpush-react-native no longer receives JPush's messages`,
+  );
+
+  const native = parseJson<NativeConfig>(
+    autolinking(dir, 'android', ['react-native-config', '--json', '--platform', 'android']),
+    'autolinking react-native-config (android)',
+  );
+  for (const name of ['jpush-react-native', 'jcore-react-native']) {
+    const entry = native?.dependencies[name]?.platforms.android;
+    expect(typeof entry?.packageInstance === 'string', `${at} ${name} is not autolinked`);
+  }
 }
 
 // iOS reads the JPush key from the app's embedded config (extra.jpush), not from a native file.

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from './components/ErrorBoundary';
 import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
 import { OverlayHost } from './vuro-router';
@@ -20,7 +21,10 @@ export default function App(): React.JSX.Element {
     <Provider store={store}>
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          <RootNavigator />
+          {/* Last line of defence: each screen has its own boundary inside the navigators. */}
+          <ErrorBoundary name="root">
+            <RootNavigator />
+          </ErrorBoundary>
           <OverlayHost />
           {DevTools ? <DevTools /> : null}
         </SafeAreaProvider>

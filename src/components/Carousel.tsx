@@ -107,7 +107,12 @@ function CarouselView<T>({
   const active = wrapIndex(position, count);
 
   return (
-    <View testID={testID} style={[styles.frame, { width, height }]} {...pan.panHandlers}>
+    <View
+      testID={testID}
+      accessibilityLabel="轮播图"
+      style={[styles.frame, { width, height }]}
+      {...pan.panHandlers}
+    >
       <Animated.View style={[styles.track, { height, transform: [{ translateX: offset }] }]}>
         {drawn.map((k) => {
           const index = wrapIndex(k, count);

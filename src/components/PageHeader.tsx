@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphIcon } from './icons/GlyphIcon';
 import { Text } from './Text';
+import { touchTarget } from './touchTarget';
 
 export interface PageHeaderProps {
   /** "search" for the search layout; anything else draws the title layout. */
@@ -39,7 +40,7 @@ function PageHeaderView({
         <Pressable
           testID="page-header-message"
           accessibilityRole="button"
-          hitSlop={8}
+          accessibilityLabel="消息"
           style={styles.messageButton}
           onPress={() => onRightClick?.()}
         >
@@ -82,7 +83,12 @@ const styles = StyleSheet.create({
   },
   searchMark: { fontSize: 15, color: '#999999' },
   placeholder: { flex: 1, marginLeft: 6, fontSize: 13, color: '#999999' },
-  messageButton: { marginLeft: 10, width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  messageButton: {
+    ...touchTarget(32, 32),
+    marginLeft: 10 - 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageMark: { fontSize: 22, color: '#333333' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333' },
 });

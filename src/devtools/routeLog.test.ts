@@ -8,7 +8,7 @@ import {
   Toast,
   providePorts,
 } from '../vuro-router';
-import { startLoopback, type Loopback } from '../testing/loopback';
+import { startLoopback, type Loopback, type Reply, type SeenRequest } from '../testing/loopback';
 import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
 import { fixedToken } from '../testing/fakes';
 
@@ -18,17 +18,24 @@ let server: Loopback;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startLoopback((request) => ({
+  server = await startLoopback(handler);
+  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
+  routeLog.start();
+});
+
+function handler(request: SeenRequest): Reply {
+  // A crashed proxy: an error page without a class.
+  if (request.url.includes('broken')) return { status: 500, body: '<html>Internal Server Error</html>' };
+  return {
+    status: request.url.includes('Exception') ? 500 : 200,
     headers: {
       'x-class': `com.example.${request.url.split('/')[2] ?? ''}`,
       ...(request.url.includes('redirect') ? { 'x-redirect': 'true' } : {}),
       authorization: 'fresh-token-0815',
     },
     body: { ok: true },
-  }));
-  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
-  routeLog.start();
-});
+  };
+}
 
 afterAll(async () => {
   routeLog.stop();
@@ -199,6 +206,60 @@ test.each([
   ['viewProcuringSearchList/%E7%BB%BF%E8%8C%B6/', 'viewProcuringSearchList/%E7%BB%BF%E8%8C%B6/'],
   ['https://h5.test/pages/about-us-page', 'https://h5.test/pages/about-us-page'],
 ])('maskLink(%p) is %p', (link, masked) => {
+  expect(maskLink(link)).toBe(masked);
+});
+
+test('a failed answer shows its status; no answer at all has none', async () => {
+  await BackendService.send({ uri: 'broken/' });
+  await BackendService.send({ uri: 'SystemException/' });
+  MockService.mockResp('devtools/with-status/', 'com.example.Mocked', { status: 3 });
+  await BackendService.send({ uri: 'devtools/with-status/' });
+  server.setHandler(() => ({ drop: true }));
+  try {
+    await BackendService.send({ uri: 'dropped/' });
+  } finally {
+    server.setHandler(handler);
+  }
+  expect(routeLog.entries().map((e) => [e.link, e.status, e.success])).toEqual([
+    ['dropped/', undefined, false],
+    // A field of the page's own data is not a status.
+    ['devtools/with-status/', undefined, true],
+    ['SystemException/', 500, false],
+    ['broken/', 500, false],
+  ]);
+});
+
+test('mobile numbers are masked in links and parameters, like codes', async () => {
+  await BackendService.send({
+    uri: 'resellerService/sendVerifyCode/:mobile/',
+    params: { mobile: '13800000000' },
+  });
+  await BackendService.send({
+    uri: 'profile/?phone=13900000000&page=2',
+    params: { contact: '+86 13712345678', note: '请拨打13600000000', order: '2024061312345', shop: 'east' },
+  });
+  const [profile, code] = routeLog.entries();
+  expect(code?.link).toBe(`resellerService/sendVerifyCode/${MASK}/`);
+  expect(profile?.link).toBe(`profile/?phone=${MASK}&page=2`);
+  expect(profile?.params).toEqual({
+    contact: MASK,
+    note: `请拨打${MASK}`,
+    order: '2024061312345',
+    shop: 'east',
+  });
+  const kept = JSON.stringify(routeLog.entries());
+  for (const mobile of ['13800000000', '13900000000', '13712345678', '13600000000']) {
+    expect(kept).not.toContain(mobile);
+  }
+});
+
+test.each([
+  ['a/13800000000/', `a/${MASK}/`],
+  ['a/?m=8613800000000', `a/?m=${MASK}`],
+  ['a/?mobile=138', `a/?mobile=${MASK}`],
+  ['a/?order=213800000000', 'a/?order=213800000000'],
+  ['a/?x=12345678901', 'a/?x=12345678901'],
+])('maskLink(%p) hides the mobile number: %p', (link, masked) => {
   expect(maskLink(link)).toBe(masked);
 });
 

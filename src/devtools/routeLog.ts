@@ -4,6 +4,7 @@ import {
   isRecord,
   type Json,
   type JsonRecord,
+  NETWORK_FAILURE_CLASS,
   onRouteObserved,
   type ObservedRoute,
   type RouteSource,
@@ -34,8 +35,8 @@ const SECRET_NAMES: readonly RegExp[] = [
   /phone/i,
 ];
 
-// A mainland mobile number anywhere in a text: 11 digits, 1 then 3 to 9.
-const MOBILE = /(^|\D)1[3-9]\d{9}(?!\d)/g;
+// A mainland mobile number, with or without its country code, standing on its own.
+const MOBILE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
 
 export interface RouteLogEntry {
   id: number;
@@ -54,8 +55,9 @@ export interface RouteLogEntry {
 
 export const isSecretName = (name: string): boolean => SECRET_NAMES.some((pattern) => pattern.test(name));
 
-function withoutMobiles(text: string): string {
-  return text.replace(MOBILE, (_whole, lead: string) => `${lead}${MASK}`);
+/** A mobile number says who the user is, wherever it sits in a text. */
+export function maskMobile(text: string): string {
+  return text.replace(MOBILE_NUMBER, MASK);
 }
 
 function decoded(text: string): string {
@@ -74,8 +76,8 @@ function maskValue(key: string, value: Json | undefined, wholeForm: boolean): Js
   if (Array.isArray(value)) return value.map((item) => maskValue('', item, wholeForm) ?? null);
   if (isRecord(value)) return maskRecord(value, wholeForm);
   if (wholeForm) return MASK;
-  if (typeof value === 'string') return withoutMobiles(value);
-  if (typeof value === 'number') return withoutMobiles(String(value)) === String(value) ? value : MASK;
+  if (typeof value === 'string') return maskMobile(value);
+  if (typeof value === 'number') return maskMobile(String(value)) === String(value) ? value : MASK;
   return value;
 }
 
@@ -107,7 +109,7 @@ export function maskParams(params: JsonRecord): JsonRecord {
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
-    masked[name] = isSecretName(name) ? MASK : withoutMobiles(value);
+    masked[name] = isSecretName(name) ? MASK : maskMobile(value);
   }
   return masked;
 }
@@ -141,7 +143,14 @@ export function maskLink(link: string): string {
   const maskedQuery = query.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) =>
     isSecretName(decoded(name)) ? `${lead}${name}=${MASK}` : whole,
   );
-  return withoutMobiles(maskedPath.join('/')) + withoutMobiles(maskedQuery) + fragment;
+  return maskMobile(maskedPath.join('/')) + maskMobile(maskedQuery) + fragment;
+}
+
+/** A failed answer's record keeps its HTTP status in its data (the record has none of its own). */
+function statusOf(response: ObservedRoute['response']): number | undefined {
+  if (response.status !== undefined || response.xclass !== NETWORK_FAILURE_CLASS) return response.status;
+  const kept = isRecord(response.data) ? response.data.status : undefined;
+  return typeof kept === 'number' ? kept : undefined;
 }
 
 type Listener = () => void;
@@ -166,7 +175,7 @@ function record(route: ObservedRoute): void {
     headers: maskHeaders(route.headers),
     viewClass: response.xclass,
     redirect: response.xredirect ?? response.headers?.['x-redirect'] ?? '',
-    status: response.status,
+    status: statusOf(response),
     success: response.success,
     durationMs: route.durationMs,
     source: route.source,

@@ -16,6 +16,7 @@ export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './ove
 export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
 export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
+export { NETWORK_FAILURE_CLASS } from './http/request/failure';
 export { BackendService } from './http/BackendService';
 export { isSendableToken, MAX_TOKEN_LENGTH, REFUSED_TOKEN_WARNING } from './http/request/tokenText';
 export { MockService } from './http/MockService';

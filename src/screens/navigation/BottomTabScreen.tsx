@@ -10,6 +10,7 @@ import MePage from '../tabs/MePage';
 import PurchasePage from '../tabs/PurchasePage';
 import SalePage from '../tabs/SalePage';
 import { TabScreens, type TabParamList } from '../../screenNames';
+import { tabScreenLayout } from './screenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -38,6 +39,7 @@ function tabOptions(
     tabBarActiveTintColor: Theme.primaryColor,
     tabBarInactiveTintColor: 'gray',
     tabBarLabelStyle: { fontSize: 12, marginBottom: 5 },
+    tabBarAllowFontScaling: false,
     tabBarButtonTestID: `tab-${route.name}`,
     tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,
   };
@@ -50,6 +52,7 @@ export default function BottomTabScreen(): React.JSX.Element {
     <Tab.Navigator
       initialRouteName={TabScreens.HomePage}
       screenOptions={(props) => tabOptions(props, bottom)}
+      screenLayout={tabScreenLayout}
     >
       <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
       <Tab.Screen

@@ -12,12 +12,18 @@ import RootNavigator from './RootNavigator';
 
 jest.mock('../../appInitial', () => ({ appInitial: jest.fn(), appUninstall: jest.fn() }));
 
+// Screens named here throw while they draw.
+const mockBroken = new Set<string>();
+
 // The screens themselves are tested on their own; here each one only shows its name.
 function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('../../components/Text')>('../../components/Text');
   const id = name.replace(/Page$/, '').toLowerCase() + '-page';
   // A named component: navigation warns about screens whose component is called "default".
-  const Screen = () => <Text testID={id}>{name}</Text>;
+  const Screen = () => {
+    if (mockBroken.has(name)) throw new Error(`${name} cannot draw`);
+    return <Text testID={id}>{name}</Text>;
+  };
   return { __esModule: true, default: Screen };
 }
 jest.mock('../tabs/HomePage', () => mockScreen('HomePage'));
@@ -36,6 +42,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
+  mockBroken.clear();
   currentScreenRef.current = undefined;
   setBarStyle.mockClear();
 });
@@ -109,7 +116,7 @@ test('the web page screen has the close icon as its back button, which returns h
   expect(screen.getByText('Mirquel茶店')).toBeTruthy();
   expect(currentScreenRef.current).toBe('H5Page');
 
-  const back = screen.getByLabelText(/back$/i);
+  const back = screen.getByLabelText('关闭');
   expect(within(back).UNSAFE_getByProps({ name: 'close', size: 22 })).toBeTruthy();
   fireEvent.press(back);
   // The back button acts on the next animation frame.
@@ -118,11 +125,83 @@ test('the web page screen has the close icon as its back button, which returns h
   expect(rootRouteNames()).toEqual(['BottomTabScreen']);
 });
 
+test("the kit's own tab labels and header titles keep their size at any text-size setting", async () => {
+  mount();
+  await screen.findByTestId('home-page');
+  const scaling = (text: string) => [text, screen.getByText(text).props.allowFontScaling];
+  const seen = ['首页', '采购专区', '销售管理', '我的'].map(scaling);
+  for (const [name, title] of [
+    ['LoginPage', '登录系统'],
+    ['NetworkErrorPage', '网络异常'],
+    ['H5Page', 'Mirquel茶店'],
+  ] as const) {
+    go(name, name === 'H5Page' ? { linkToUrl: 'https://example.com/' } : undefined);
+    seen.push(scaling(title));
+  }
+  expect(seen.filter(([, allowed]) => allowed !== false)).toEqual([]);
+});
+
+describe('a screen that fails to draw', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  const loggedOurLine = () =>
+    logged.mock.calls.some(
+      ([line, error]) => String(line).startsWith('页面出错了') && error instanceof Error,
+    );
+
+  test('a broken tab shows the recovery view, the tab bar still works, and it draws again', async () => {
+    mount();
+    await screen.findByTestId('home-page');
+    mockBroken.add('PurchasePage');
+    fireEvent.press(screen.getByTestId('tab-PurchasePage'));
+
+    const recovery = screen.getByTestId('error-recovery');
+    expect(within(recovery).getByText('页面出错了')).toBeTruthy();
+    // The tab bar is the way on; there is nothing below a tab to go back to.
+    expect(screen.queryByTestId('error-recovery-back')).toBeNull();
+    expect(loggedOurLine()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab-MePage'));
+    expect(currentScreenRef.current).toBe('MePage');
+    expect(screen.getByTestId('me-page')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-PurchasePage'));
+    mockBroken.clear();
+    fireEvent.press(screen.getByTestId('error-recovery-retry'));
+    expect(screen.getByTestId('purchase-page')).toBeTruthy();
+    expect(screen.queryByTestId('error-recovery')).toBeNull();
+  });
+
+  test('a broken stack screen offers the way back to the screen below', async () => {
+    mount();
+    await screen.findByTestId('home-page');
+    mockBroken.add('LoginPage');
+    go('LoginPage');
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    // The header stays, with its title.
+    expect(screen.getByText('登录系统')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('error-recovery-back'));
+    expect(rootRouteNames()).toEqual(['BottomTabScreen']);
+    expect(currentScreenRef.current).toBe('HomePage');
+
+    // Opened again, it is drawn afresh.
+    mockBroken.clear();
+    go('LoginPage');
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+  });
+});
+
 test('the search screen has no stack header; the network error screen has its title', async () => {
   mount();
   await screen.findByTestId('home-page');
   go('SearchPage');
-  expect(screen.queryByLabelText(/back$/i)).toBeNull();
+  expect(screen.queryByLabelText('返回')).toBeNull();
   go('NetworkErrorPage');
   expect(screen.getByText('网络异常')).toBeTruthy();
   expect(screen.getByText('网络状态待提升，稍后重试')).toBeTruthy();

@@ -1,10 +1,11 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   TransitionPresets,
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 
 import { appInitial } from '../../appInitial';
 import { Icon } from '../../components/icons/Icon';
@@ -12,7 +13,9 @@ import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
 import { trackCurrentScreen } from './currentScreen';
+import { APP_TITLE, documentTitleOf } from './documentTitle';
 import { linking } from './linking';
+import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 
@@ -29,12 +32,21 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const titleStyle = { fontSize: 18, fontWeight: 'normal', color: '#333' } as const;
 
+// The kit's back control is drawn 30 wide and high; its hit slop makes it larger on the phones
+// but the browser ignores hit slop. At 44 × 44 it suits a finger everywhere, the arrow in place.
+const backTarget = { minWidth: 44, minHeight: 44, marginHorizontal: 4, paddingStart: 15 } as const;
+
 export const sharedScreenOptions: StackNavigationOptions = {
   headerStyle: { backgroundColor: '#ffffff' },
   headerTintColor: '#000000',
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
+  // The kit's own texts keep their size too, like the app's Text.
+  headerTitleAllowFontScaling: false,
+  headerBackAllowFontScaling: false,
+  headerBackAccessibilityLabel: '返回',
+  headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={backTarget} /> : null),
   cardStyle: { backgroundColor: '#f5f5f9', flex: 1 },
   // The iOS-style slide with its horizontal back gesture, on Android too.
   ...TransitionPresets.SlideFromRightIOS,
@@ -43,7 +55,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
 };
 
 export const h5PageOptions: StackNavigationOptions = {
-  title: 'Mirquel茶店',
+  title: APP_TITLE,
   headerTitleStyle: titleStyle,
   headerStyle: {
     backgroundColor: '#ffffff',
@@ -51,14 +63,19 @@ export const h5PageOptions: StackNavigationOptions = {
     elevation: 1,
   },
   headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
+  headerBackAccessibilityLabel: '关闭',
 };
+
+const documentTitle = { formatter: documentTitleOf };
+
+// Once per launch: the root boundary's "draw again" mounts the navigator a second time.
+let started = false;
 
 /** The root of the screens: the stack over the tab screen, tied to the router's refs. */
 export default function RootNavigator(): React.JSX.Element {
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started) return;
+    started = true;
     appInitial();
   }, []);
 
@@ -66,6 +83,7 @@ export default function RootNavigator(): React.JSX.Element {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      documentTitle={documentTitle}
       onStateChange={trackCurrentScreen}
       // Tab names are navigated to from the root (push links, view answers), even with a stack
       // screen on top; the tab navigator then takes the action and the stack closes down to it.
@@ -73,7 +91,11 @@ export default function RootNavigator(): React.JSX.Element {
       // A link to a screen neither navigator holds is ignored.
       onUnhandledAction={ignoreUnhandled}
     >
-      <Stack.Navigator initialRouteName={StackScreens.BottomTabScreen} screenOptions={sharedScreenOptions}>
+      <Stack.Navigator
+        initialRouteName={StackScreens.BottomTabScreen}
+        screenOptions={sharedScreenOptions}
+        screenLayout={stackScreenLayout}
+      >
         <Stack.Screen
           name={StackScreens.BottomTabScreen}
           component={BottomTabScreen}
@@ -88,7 +110,8 @@ export default function RootNavigator(): React.JSX.Element {
         <Stack.Screen
           name={StackScreens.SearchPage}
           getComponent={loadSearchPage}
-          options={{ headerShown: false }}
+          // The screen draws its own header; the title names the browser tab.
+          options={{ headerShown: false, title: '搜索' }}
         />
         <Stack.Screen
           name={StackScreens.LoginPage}

@@ -9,6 +9,7 @@ import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { Theme } from '../../components/Theme';
+import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { isRecord, recordOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
@@ -133,7 +134,6 @@ export default function SearchPage(): React.JSX.Element {
             testID="search-back"
             accessibilityRole="button"
             accessibilityLabel="返回"
-            hitSlop={10}
             style={styles.back}
             onPress={goBack}
           >
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: '#ffffff',
   },
-  back: { width: 28, height: 30, justifyContent: 'center' },
+  back: { ...touchTarget(28, 30), justifyContent: 'center' },
   backMark: { fontSize: 20, color: '#333333' },
   field: {
     flex: 1,

@@ -203,7 +203,8 @@ export default function HomePage(): React.JSX.Element {
     (slide: Slide, index: number) => (
       <Pressable
         testID={`banner-slide-${index}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
+        accessibilityLabel={`第${index + 1}张横幅`}
         style={styles.fill}
         onPress={() => follow(slide.linkToUrl)}
       >

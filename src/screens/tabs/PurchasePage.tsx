@@ -9,6 +9,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { PageHeader } from '../../components/PageHeader';
 import { ProductList } from '../../components/ProductList';
 import { Theme } from '../../components/Theme';
+import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { recordOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
@@ -29,8 +30,8 @@ const searchButton = (
   <Pressable
     testID="purchase-search"
     accessibilityRole="button"
-    hitSlop={8}
-    style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
+    accessibilityLabel="搜索"
+    style={{ ...touchTarget(32, 32), alignItems: 'center', justifyContent: 'center' }}
     onPress={openSearch}
   >
     <GlyphIcon name="sousuo" style={{ fontSize: 20, color: '#333333' }} />

@@ -124,12 +124,14 @@ export default function H5Page({ navigation, route }: Props): React.JSX.Element 
             icon="antd-left"
             enabled={history.canGoBack}
             onPress={() => layer.current?.goBack()}
+            label="后退"
             testID="h5-back"
           />
           <FooterButton
             icon="antd-right"
             enabled={history.canGoForward}
             onPress={() => layer.current?.goForward()}
+            label="前进"
             testID="h5-forward"
           />
         </View>
@@ -142,16 +144,19 @@ function FooterButton({
   icon,
   enabled,
   onPress,
+  label,
   testID,
 }: {
   icon: string;
   enabled: boolean;
   onPress: () => void;
+  label: string;
   testID: string;
 }): React.JSX.Element {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}

@@ -3,7 +3,7 @@ import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
 import { isRecord, textOf } from '../../vuro-router';
-import type { PushClient, PushListener } from './pushClient.types';
+import type { PushClient, PushEvent, PushListener } from './pushClient.types';
 
 /** The JPush settings the config plugin puts into the build's extra record. */
 export function jpushSettings(extra: unknown): { appKey: string; channel: string } {
@@ -16,11 +16,21 @@ export function jpushSettings(extra: unknown): { appKey: string; channel: string
 // no-op; init says why, and the caller ignores push failures.
 const linked = (): boolean => NativeModules.JPushModule != null;
 
+// JPush sends the notification that launched the app while it starts, before the app's listener
+// exists; it is kept for the first listener.
+let early: PushEvent[] | null = null;
+let earlyHanded = false;
+const keepEarly: PushListener = (event) => void early?.push(event);
+
 export const pushClient: PushClient = {
   init() {
     if (!linked()) throw new Error('JPush: the native module is not in this build');
     const { appKey, channel } = jpushSettings(Constants.expoConfig?.extra);
     if (appKey === '') throw new Error('JPush: no app key in this build (JPUSH_APPKEY)');
+    if (early === null && !earlyHanded) {
+      early = [];
+      JPush.addNotificationListener(keepEarly);
+    }
     JPush.init({ appKey, channel, production: !__DEV__ });
   },
   initCrashHandler() {
@@ -40,7 +50,14 @@ export const pushClient: PushClient = {
   },
   addNotificationListener(listener: PushListener) {
     // JPush files listeners under the function itself: the same function must reach remove.
-    if (linked()) JPush.addNotificationListener(listener);
+    if (!linked()) return;
+    JPush.addNotificationListener(listener);
+    if (early === null) return;
+    const kept = early;
+    early = null;
+    earlyHanded = true;
+    JPush.removeListener(keepEarly);
+    kept.forEach(listener);
   },
   removeNotificationListener(listener: PushListener) {
     if (linked()) JPush.removeListener(listener);

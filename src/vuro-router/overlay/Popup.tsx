@@ -76,6 +76,7 @@ function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }):
         style={styles.backdrop}
         testID="popup-backdrop"
         accessibilityRole="button"
+        accessibilityLabel="关闭"
         onPress={() => handle.close()}
       />
       <View style={[styles.box, { width: width - 40 }]} testID="popup">

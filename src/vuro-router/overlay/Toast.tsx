@@ -14,11 +14,22 @@ function ToastView({ text }: { text: string }): React.JSX.Element {
   );
 }
 
+// Two toasts drawn together are unreadable: the newest one takes the place of the one on show.
+let onShow: { key: number; timer: ReturnType<typeof setTimeout> } | undefined;
+
 /** Shows `text` centred on the screen for `duration` ms; a toast never blocks touches. */
 function show(text: string, duration = 2000): void {
   const ms = Number.isFinite(duration) && duration > 0 ? duration : 2000;
+  if (onShow) {
+    clearTimeout(onShow.timer);
+    Overlay.hide(onShow.key);
+  }
   const key = Overlay.show(<ToastView text={text} />);
-  setTimeout(() => Overlay.hide(key), ms);
+  const timer = setTimeout(() => {
+    Overlay.hide(key);
+    if (onShow?.key === key) onShow = undefined;
+  }, ms);
+  onShow = { key, timer };
 }
 
 export const Toast = { show };

@@ -1,0 +1,58 @@
+// The notification that launched the app: JPush sends it while it starts (Android from init,
+// iOS from its setup), before PushService has registered its listener.
+import JPush from 'jpush-react-native';
+import { NativeModules } from 'react-native';
+
+import { VuroRouter } from '../../vuro-router';
+import { PushService } from './PushService';
+import type { PushEvent, PushListener } from './pushClient.types';
+
+// JPush's JavaScript side is an event emitter: listeners are added and removed by function.
+const mockListeners = new Set<PushListener>();
+const mockSentAtInit: { current: PushEvent[] } = { current: [] };
+jest.mock('jpush-react-native', () => ({
+  __esModule: true,
+  default: {
+    init: jest.fn(() => mockSentAtInit.current.forEach((event) => mockListeners.forEach((fn) => fn(event)))),
+    initCrashHandler: jest.fn(),
+    setBadge: jest.fn(),
+    setLoggerEnable: jest.fn(),
+    updateTags: jest.fn(),
+    deleteTags: jest.fn(),
+    addNotificationListener: jest.fn((fn: PushListener) => mockListeners.add(fn)),
+    removeListener: jest.fn((fn: PushListener) => mockListeners.delete(fn)),
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { jpush: { appKey: 'k1', channel: 'shop' } } } },
+}));
+
+const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue(undefined);
+const emit = (event: PushEvent) => mockListeners.forEach((fn) => fn(event));
+
+test('an opened notification sent while JPush starts is opened once, and later ones pass straight on', async () => {
+  (NativeModules as { JPushModule?: object }).JPushModule = {};
+  mockSentAtInit.current = [
+    { notificationEventType: 'notificationArrived', extras: { linkToUrl: 'page://MePage' } },
+    { notificationEventType: 'notificationOpened', extras: { linkToUrl: 'page://SearchPage' } },
+  ];
+
+  await PushService.initJPush();
+  expect(view.mock.calls).toEqual([[{ linkToUrl: 'page://SearchPage' }]]);
+  // Only the service's own listener is left with JPush.
+  expect(mockListeners.size).toBe(1);
+
+  emit({ notificationEventType: 'notificationOpened', extras: { uri: 'resellerService/viewMe/' } });
+  expect(view.mock.calls).toEqual([
+    [{ linkToUrl: 'page://SearchPage' }],
+    [{ uri: 'resellerService/viewMe/' }],
+  ]);
+
+  // JPush sends the launch notification once; a second start keeps no listener of its own.
+  mockSentAtInit.current = [];
+  await PushService.initJPush();
+  expect(view).toHaveBeenCalledTimes(2);
+  expect(mockListeners.size).toBe(1);
+  expect(JPush.removeListener).toHaveBeenCalledTimes(2);
+});

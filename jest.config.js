@@ -58,6 +58,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The app's build settings read process.env through Expo's env module (ESM).
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     // Build tooling (settings checks) runs in plain Node too.
     {

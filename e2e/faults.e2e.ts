@@ -356,13 +356,14 @@ async function useAgain(app: App): Promise<void> {
   await waitForPath(app, '/', 3000);
 }
 
-/** Back from the login screen shows the screen that asked for it, which asks again. */
-async function backToLoginWall(app: App, target: Target): Promise<void> {
+/**
+ * Back from the login screen does not show the screen that asked for it (its next answer would
+ * ask again): the app goes to the tab the case came from, home after a reload.
+ */
+async function backFromLoginWall(app: App): Promise<void> {
   const back = app.page.getByRole('link', { name: /^(返回|关闭)$/ }).filter({ visible: true });
-  const shown = app.page.waitForURL((url) => url.pathname === target.screenPath, { timeout: 3000 });
   await back.last().click({ timeout: 3000 });
-  await shown;
-  await waitForPath(app, '/login', 3000);
+  await waitForPath(app, '/', 3000);
 }
 
 interface CaseResult {
@@ -445,13 +446,14 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
     assert.equal(await app.page.evaluate(() => localStorage.getItem('searchHistory')), historyBefore);
   });
   await app.clearScenarios();
-  // Logged out by a login form, a screen that needs a login asks for the login again each time
-  // it shows: back leaves the login screen, and the tab's next answer brings it back.
+  // Logged out by a login form, a screen that needs a login would ask for the login again each
+  // time it shows: back from the login screen goes elsewhere.
   const loginWall =
     target.wall === true && pathOf(app.page) === '/login' && (await storedToken(app)) === null;
-  await check(failures, 'usable afterwards', () =>
-    loginWall ? backToLoginWall(app, target) : useAgain(app),
-  );
+  await check(failures, 'usable afterwards', async () => {
+    if (loginWall) await backFromLoginWall(app);
+    await useAgain(app);
+  });
   await check(failures, 'no page errors', async () => {
     assert.deepEqual(app.pageErrors.slice(errorsBefore), []);
   });

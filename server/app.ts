@@ -30,6 +30,8 @@ export interface BackendOptions {
   now?: () => number;
   /** The interface listened on; its addresses are accepted as `Host` (default 127.0.0.1). */
   interfaceHost?: string;
+  /** Ends the server's kept-alive connections that carry no request (see startBackend). */
+  closeIdleConnections?: () => void;
 }
 
 export const publicDir = path.join(__dirname, 'public');
@@ -95,11 +97,14 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   );
 
   if (options.devScenarios) {
-    app.use((req, _res, next) => {
+    app.use((req, res, next) => {
       if (!req.path.startsWith('/__dev/')) {
         requests.push({ method: req.method, path: req.path });
         if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
       }
+      // While a fault waits, no answer leaves a connection open: a browser whose reused
+      // connection is dropped sends the GET again on a new one, and the fault goes unseen.
+      if (scenarios.list().length > 0) res.set('Connection', 'close');
       next();
     });
 
@@ -114,6 +119,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
       }
       nextId += 1;
       scenarios.add(scenario);
+      // Connections kept open from before would otherwise carry the faulty request.
+      options.closeIdleConnections?.();
+      res.set('Connection', 'close');
       res.status(201).json({ scenario });
     });
     dev.get('/scenario', (_req, res) => void res.json({ scenarios: scenarios.list() }));

@@ -1,3 +1,7 @@
+import { once } from 'node:events';
+import { Agent, get, type IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+
 import { HUGE_BYTES } from './scenarios';
 import { call, testBackend, type TestBackend } from './testing';
 
@@ -94,6 +98,78 @@ describe('transport faults', () => {
   });
 });
 
+interface Got {
+  status: number;
+  keptAlive: boolean;
+  socket: Socket;
+}
+
+/** A GET on a kept-alive agent; a failure says whether it went out on a reused connection. */
+function getOn(agent: Agent, url: string): Promise<Got> {
+  return new Promise((resolve, reject) => {
+    const request = get(url, { agent }, (res: IncomingMessage) => {
+      res.resume();
+      res.on('error', reject);
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          keptAlive: res.headers.connection !== 'close',
+          socket: request.socket as Socket,
+        }),
+      );
+    });
+    request.on('error', (error) => reject(Object.assign(error, { reused: request.reusedSocket })));
+  });
+}
+
+/** As Chromium does: a GET whose reused connection breaks before any answer goes out once more. */
+async function browserGet(agent: Agent, url: string): Promise<number> {
+  try {
+    return (await getOn(agent, url)).status;
+  } catch (error) {
+    if (!(error as { reused?: boolean }).reused) throw error;
+    return (await getOn(agent, url)).status;
+  }
+}
+
+describe('connections', () => {
+  let agent: Agent;
+  beforeEach(() => {
+    agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  test.each([
+    [{ kind: 'delay', ms: 1 }],
+    [{ kind: 'html500' }],
+    [{ kind: 'notJson' }],
+    [{ kind: 'toast' }],
+    [{ kind: 'exception' }],
+    [{ kind: 'loginForm' }],
+  ])('a scenario answer %j ends its connection', async (fields) => {
+    await scenario({ match: HOME, count: 1, ...fields });
+    const answer = await getOn(agent, homeUrl());
+    expect(answer.keptAlive).toBe(false);
+    if (!answer.socket.destroyed) await once(answer.socket, 'close');
+  });
+
+  test('a connection kept open before a drop is set is ended, so the drop is not sent again', async () => {
+    const before = await getOn(agent, homeUrl());
+    expect(before.keptAlive).toBe(true);
+    await scenario({ match: HOME, kind: 'drop', count: 1 });
+    await expect(browserGet(agent, homeUrl())).rejects.toThrow();
+    expect(before.socket.destroyed).toBe(true);
+    expect(await browserGet(agent, homeUrl())).toBe(200);
+  });
+
+  test('while a fault waits, other answers end their connections too; cleared, they stay open', async () => {
+    await scenario({ match: 'viewSalesLanding', kind: 'drop', count: 1 });
+    expect((await getOn(agent, homeUrl())).keptAlive).toBe(false);
+    await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
+    expect((await getOn(agent, homeUrl())).keptAlive).toBe(true);
+  });
+});
+
 describe('answers that change', () => {
   test('huge: a 5 MB answer that is still the page', async () => {
     await scenario({ match: HOME, kind: 'huge', count: 1 });
@@ -111,6 +187,14 @@ describe('answers that change', () => {
     const answer = await call(`${backend.api}/viewMe/`);
     expect([answer.xclass, answer.redirect]).toEqual(['LoginForm', redirect]);
     expect(answer.data.toast).toEqual({ text: '请先登录', duration: 2000 });
+  });
+
+  test('setField: one field of the page replaced, the rest as it was', async () => {
+    await scenario({ match: HOME, kind: 'setField', field: 'newProductList', value: 'soon', count: 1 });
+    const { xclass, data } = await call(homeUrl());
+    expect(xclass).toBe('com.sorvanta.appview.HomePage');
+    expect(data.newProductList).toBe('soon');
+    expect(Array.isArray(data.slideList)).toBe(true);
   });
 
   test('toast: added to the page data', async () => {
@@ -193,6 +277,9 @@ describe('scenario bookkeeping', () => {
     [{ kind: 'toast', count: 0 }],
     [{ kind: 'toast', match: 3 }],
     [{ kind: 'exception', messageList: ['x'] }],
+    [{ kind: 'setField', value: 1 }],
+    [{ kind: 'setField', field: '__proto__', value: 1 }],
+    [{ kind: 'setField', field: 'list' }],
     [[1]],
   ])('a malformed scenario %j is refused', async (body) => {
     const response = await fetch(`${backend.url}/__dev/scenario`, {

@@ -4,7 +4,7 @@
 import type { NextFunction, Request, Response } from 'express';
 
 import type { PopupRecord } from '../src/screens/viewData';
-import { isRecord, type Json, type JsonRecord } from '../src/vuro-router/json';
+import { isRecord, isUnsafeKey, type Json, type JsonRecord } from '../src/vuro-router/json';
 import { exceptionClass, loginFormReply, type Reply } from './reply';
 
 export const scenarioKinds = [
@@ -20,6 +20,7 @@ export const scenarioKinds = [
   'toast',
   'popup',
   'exception',
+  'setField',
 ] as const;
 export type ScenarioKind = (typeof scenarioKinds)[number];
 
@@ -38,6 +39,9 @@ export interface Scenario {
   message?: string;
   messageList?: { body: string }[];
   popup?: JsonRecord;
+  /** setField: the data field to replace, and what it becomes. */
+  field?: string;
+  value?: Json;
 }
 
 export const DEFAULT_DELAY_MS = 1000;
@@ -82,6 +86,13 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
   if (body.popup !== undefined) {
     if (!isRecord(body.popup)) return 'popup must be a record';
     scenario.popup = body.popup;
+  }
+  if (kind === 'setField') {
+    if (typeof body.field !== 'string' || body.field === '') return 'setField needs a field name';
+    if (isUnsafeKey(body.field)) return 'field must be a plain data field name';
+    if (body.value === undefined) return 'setField needs a value';
+    scenario.field = body.field;
+    scenario.value = body.value as Json;
   }
   return scenario;
 }
@@ -170,6 +181,10 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
       hugeFiller ??= 'x'.repeat(HUGE_BYTES);
       data.filler = hugeFiller;
       break;
+    case 'setField':
+      // A field of the wrong kind, as a broken backend might send it.
+      if (scenario.field !== undefined) data[scenario.field] = scenario.value;
+      break;
     default:
       return reply;
   }
@@ -203,6 +218,9 @@ export function scenarioMiddleware(store: ScenarioStore, send: (res: Response, r
   return async (req: Request, res: Response, next: NextFunction): Promise<void> => {
     const isApi = req.path.startsWith('/tolvaren/');
     const { delay, fault } = store.take(req.path, isApi);
+    // A browser sends a GET again on a fresh connection when a kept-alive one breaks before the
+    // answer; a connection that ends with each scenario answer leaves it none to reuse.
+    if (delay || fault) res.set('Connection', 'close');
     if (delay) await waitFor(delay.ms ?? DEFAULT_DELAY_MS, res);
     if (res.destroyed || res.writableEnded || req.socket.destroyed) return;
     if (!fault) return next();

@@ -23,7 +23,15 @@ export function startBackend(options: StartOptions = {}): Promise<RunningBackend
       new Error(`DEV_SCENARIOS=1 needs a loopback HOST (127.0.0.1, ::1 or localhost), not "${host}"`),
     );
   }
-  const server = createServer(createBackend({ ...backendOptions, interfaceHost: host }));
+  const server = createServer();
+  server.on(
+    'request',
+    createBackend({
+      ...backendOptions,
+      interfaceHost: host,
+      closeIdleConnections: () => server.closeIdleConnections(),
+    }),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

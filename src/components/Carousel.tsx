@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Palette } from './Theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -156,5 +157,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 3,
     backgroundColor: 'rgba(255,255,255,0.55)',
   },
-  activeDot: { width: 14, backgroundColor: '#ffffff' },
+  activeDot: { width: 14, backgroundColor: Palette.white },
 });

@@ -47,8 +47,7 @@ test('the highlight comes from the data only; a press just reports the category'
 
 test.each([
   ['absent', undefined],
-  ['text', 'tabs'],
-  ['nulls', [null, 1, 'x']],
+  ['empty', []],
 ])('tabs that are %s draw an empty bar', (_name, tabs) => {
   render(<CategoryTabBar tabs={tabs} />);
   expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,28 +8,34 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { boolOf, recordsOf, textOf, type JsonRecord } from '../vuro-router';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Theme } from './Theme';
+
+export interface CategoryEntry {
+  title: string;
+  code: string;
+  selected: boolean;
+}
 
 export interface CategoryTabBarProps {
-  /** Categories as the backend sent them: `title`, `code`, `selected`. */
-  tabs?: unknown;
-  onItemClick?: (category: JsonRecord) => void;
+  tabs?: readonly CategoryEntry[];
+  onItemClick?: (category: CategoryEntry) => void;
 }
+
+const noCategories: readonly CategoryEntry[] = [];
 
 /** From this many categories on, each takes its own width and the bar scrolls. */
 export const scrollingFrom = 5;
 
 interface CategoryItemProps {
-  category: JsonRecord;
+  category: CategoryEntry;
   /** Its share of the window when the categories share it; absent when each takes its own. */
   sharedWidth?: number;
-  onItemClick?: (category: JsonRecord) => void;
+  onItemClick?: (category: CategoryEntry) => void;
 }
 
 function CategoryItemView({ category, sharedWidth, onItemClick }: CategoryItemProps): React.JSX.Element {
-  const selected = boolOf(category.selected);
+  const { selected } = category;
   return (
     <Pressable
       testID="category-tab"
@@ -40,7 +46,7 @@ function CategoryItemView({ category, sharedWidth, onItemClick }: CategoryItemPr
     >
       <View style={[styles.label, selected && styles.selectedLabel]}>
         <Text style={[styles.title, selected && styles.selectedTitle]} numberOfLines={1}>
-          {textOf(category.title)}
+          {category.title}
         </Text>
       </View>
     </Pressable>
@@ -49,13 +55,15 @@ function CategoryItemView({ category, sharedWidth, onItemClick }: CategoryItemPr
 
 const CategoryItem = React.memo(CategoryItemView);
 
-const keyOfCategory = (_category: JsonRecord, index: number): string => String(index);
+const keyOfCategory = (_category: CategoryEntry, index: number): string => String(index);
 
-function CategoryTabBarView({ tabs, onItemClick }: CategoryTabBarProps): React.JSX.Element {
+function CategoryTabBarView({
+  tabs: categories = noCategories,
+  onItemClick,
+}: CategoryTabBarProps): React.JSX.Element {
   const { width } = useWindowDimensions();
-  const categories = useMemo(() => recordsOf(tabs), [tabs]);
   const sharedWidth = categories.length < scrollingFrom ? width / Math.max(1, categories.length) : undefined;
-  const renderCategory = useCallback<ListRenderItem<JsonRecord>>(
+  const renderCategory = useCallback<ListRenderItem<CategoryEntry>>(
     ({ item }) => <CategoryItem category={item} sharedWidth={sharedWidth} onItemClick={onItemClick} />,
     [sharedWidth, onItemClick],
   );
@@ -85,7 +93,7 @@ export const CategoryTabBar = React.memo(CategoryTabBarView);
 CategoryTabBar.displayName = 'CategoryTabBar';
 
 const styles = StyleSheet.create({
-  bar: { height: 46, flexGrow: 0, backgroundColor: '#ffffff' },
+  bar: { height: 46, flexGrow: 0, backgroundColor: Palette.white },
   content: { height: 46, alignItems: 'stretch' },
   sharedItem: { alignItems: 'center', justifyContent: 'center' },
   ownItem: { paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
@@ -96,6 +104,6 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedLabel: { borderBottomColor: Theme.primaryColor },
-  title: { fontSize: 14, color: '#333' },
+  title: { fontSize: FontSize.body, color: Theme.textColor },
   selectedTitle: { color: Theme.primaryColor },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons/Icon';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { Palette, Theme } from './Theme';
 
 export const RECOVERY_TITLE = '页面出错了';
 
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     // Lifts the content above the middle, as on the network error screen.
     paddingBottom: 120,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   title: { marginTop: 20, fontSize: 16, color: Theme.textColor },
   brief: { marginTop: 12, fontSize: 14, color: Theme.textColorLighter },
@@ -96,8 +96,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retry: { backgroundColor: Theme.primaryColor },
-  back: { borderWidth: 1, borderColor: Theme.primaryColor, backgroundColor: '#ffffff' },
+  back: { borderWidth: 1, borderColor: Theme.primaryColor, backgroundColor: Palette.white },
   pressed: { opacity: 0.8 },
-  retryText: { color: '#ffffff', fontSize: 15 },
+  retryText: { color: Palette.white, fontSize: 15 },
   backText: { color: Theme.primaryColor, fontSize: 15 },
 });

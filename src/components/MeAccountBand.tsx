@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface MeAccountBandProps {
   login: boolean;
@@ -62,13 +62,13 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: Palette.white,
     backgroundColor: 'rgba(255,255,255,0.25)',
     overflow: 'hidden',
   },
   avatar: { width: '100%', height: '100%' },
   who: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
-  name: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  name: { color: Palette.white, fontSize: FontSize.large, fontWeight: 'bold' },
   pill: {
     marginTop: 8,
     paddingHorizontal: 10,
@@ -76,15 +76,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  pillText: { color: '#fff', fontSize: 12 },
+  pillText: { color: Palette.white, fontSize: FontSize.small },
   loginButton: {
     marginLeft: 16,
     paddingHorizontal: 18,
     paddingVertical: 7,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: Palette.white,
   },
   loginPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  loginText: { color: '#fff', fontSize: 15 },
+  loginText: { color: Palette.white, fontSize: FontSize.item },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconFont } from './icons/IconFont';
 import type { MeLink } from './MeOrdersCard';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Space, Theme } from './Theme';
 
 export interface MeLinkCardProps {
   links: readonly MeLink[];
@@ -47,13 +47,19 @@ export function MeLinkCard({ links, unread, onFollow, testID }: MeLinkCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: 12, borderRadius: 8, backgroundColor: '#fff', overflow: 'hidden' },
+  card: {
+    marginHorizontal: Space.m,
+    marginTop: Space.l,
+    borderRadius: 8,
+    backgroundColor: Palette.white,
+    overflow: 'hidden',
+  },
   empty: { marginTop: 0 },
   row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
-  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.line },
   pressed: { backgroundColor: '#f7f7f7' },
   iconBox: { width: ICON, height: ICON },
-  title: { flex: 1, marginLeft: 12, fontSize: 15, color: Theme.textColor },
-  unread: { fontSize: 13, color: Theme.textColorLighter, marginRight: 4 },
+  title: { flex: 1, marginLeft: Space.l, fontSize: FontSize.item, color: Theme.textColor },
+  unread: { fontSize: 13, color: Theme.textColorLighter, marginRight: Space.xs },
   unreadCount: { color: '#ff0000' },
 });

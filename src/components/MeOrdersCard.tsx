@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from './icons/IconFont';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface MeLink {
   title: string;
@@ -54,7 +54,7 @@ export function MeOrdersCard({ head, shortcuts, onFollow }: MeOrdersCardProps): 
             testID={`me-order-${index}`}
           >
             <View style={styles.iconBox}>
-              <IconFont name={shortcut.icon} size={ICON} color="#666" />
+              <IconFont name={shortcut.icon} size={ICON} color={Palette.textMuted} />
               {shortcut.count > 0 ? (
                 <View style={styles.badge} testID={`me-order-${index}-badge`}>
                   <Text style={styles.badgeText}>{shortcut.brief}</Text>
@@ -72,16 +72,16 @@ export function MeOrdersCard({ head, shortcuts, onFollow }: MeOrdersCardProps): 
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginTop: -25, borderRadius: 8, backgroundColor: '#fff' },
+  card: { marginHorizontal: 10, marginTop: -25, borderRadius: 8, backgroundColor: Palette.white },
   head: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 44,
     paddingLeft: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: Palette.line,
   },
-  headTitle: { flex: 1, fontSize: 15, fontWeight: 'bold', color: Theme.textColor },
+  headTitle: { flex: 1, fontSize: FontSize.item, fontWeight: 'bold', color: Theme.textColor },
   headMore: { flexDirection: 'row', alignItems: 'center', height: '100%', paddingHorizontal: 14 },
   headBrief: { fontSize: 13, color: Theme.textColorLighter, marginRight: 2 },
   row: { flexDirection: 'row', paddingVertical: 14 },
@@ -95,10 +95,10 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 4,
-    backgroundColor: '#FF400F',
+    backgroundColor: Palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, lineHeight: 13 },
-  shortcutTitle: { marginTop: 8, fontSize: 12, color: Theme.textColorLight },
+  badgeText: { color: Palette.white, fontSize: 10, lineHeight: 13 },
+  shortcutTitle: { marginTop: 8, fontSize: FontSize.small, color: Theme.textColorLight },
 });

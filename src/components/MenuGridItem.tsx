@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { VuroRouter } from '../vuro-router';
 import { Text } from './Text';
+import { FontSize, Theme } from './Theme';
 
 export interface MenuGridItemData {
   title: string;
@@ -49,5 +50,5 @@ MenuGridItem.displayName = 'MenuGridItem';
 const styles = StyleSheet.create({
   item: { width: '25%', alignItems: 'center', paddingVertical: 10 },
   picture: { width: 45, height: 45 },
-  title: { marginTop: 6, fontSize: 12, color: '#333', paddingHorizontal: 2 },
+  title: { marginTop: 6, fontSize: FontSize.small, color: Theme.textColor, paddingHorizontal: 2 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphIcon } from './icons/GlyphIcon';
 import { Text } from './Text';
+import { FontSize, Palette, Theme } from './Theme';
 import { touchTarget } from './touchTarget';
 
 export interface PageHeaderProps {
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   searchField: {
     flex: 1,
@@ -81,14 +82,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#f2f2f2',
   },
-  searchMark: { fontSize: 15, color: '#999999' },
-  placeholder: { flex: 1, marginLeft: 6, fontSize: 13, color: '#999999' },
+  searchMark: { fontSize: FontSize.item, color: Theme.textColorLighter },
+  placeholder: { flex: 1, marginLeft: 6, fontSize: 13, color: Theme.textColorLighter },
   messageButton: {
     ...touchTarget(32, 32),
     marginLeft: 10 - 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  messageMark: { fontSize: 22, color: '#333333' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333' },
+  messageMark: { fontSize: 22, color: Theme.textColor },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: Theme.textColor },
 });

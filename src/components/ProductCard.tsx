@@ -5,6 +5,7 @@ import { VuroRouter } from '../vuro-router';
 import { GlyphIcon } from './icons/GlyphIcon';
 import { defaultProductTitle, formatDiscount, formatPrice } from './productFormat';
 import { Text } from './Text';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface ProductCardData {
   title?: string;
@@ -18,8 +19,8 @@ export interface ProductCardProps extends ProductCardData {
   itemClick?: (product: ProductCardData) => void;
 }
 
-export const priceColor = '#FF4010';
-export const badgeColor = '#FF400F';
+export const priceColor = Palette.price;
+export const badgeColor = Palette.badge;
 
 /** Card width for two cards a row with 10 units around and between them. */
 export function productCardWidth(windowWidth: number): number {
@@ -82,19 +83,19 @@ ProductCard.displayName = 'ProductCard';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.85 },
-  picture: { backgroundColor: '#eeeeee' },
+  picture: { backgroundColor: Palette.line },
   fill: { width: '100%', height: '100%' },
   body: { paddingHorizontal: 8, paddingTop: 8, paddingBottom: 10 },
-  title: { fontSize: 14, lineHeight: 20, color: '#333' },
-  caption: { marginTop: 4, fontSize: 11, color: '#999' },
+  title: { fontSize: FontSize.body, lineHeight: 20, color: Theme.textColor },
+  caption: { marginTop: 4, fontSize: FontSize.caption, color: Theme.textColorLighter },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   priceMark: { fontSize: 13, color: priceColor, marginRight: 1 },
-  price: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: priceColor },
+  price: { flexShrink: 1, fontSize: FontSize.large, fontWeight: 'bold', color: priceColor },
   badge: {
     marginLeft: 6,
     paddingHorizontal: 4,
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     backgroundColor: badgeColor,
   },
-  badgeText: { fontSize: 10, lineHeight: 14, color: '#ffffff' },
+  badgeText: { fontSize: 10, lineHeight: 14, color: Palette.white },
 });

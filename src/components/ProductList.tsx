@@ -13,8 +13,9 @@ import {
 
 import { appConfig } from '../config';
 import { ProductCard, type ProductCardData } from './ProductCard';
-import { productsOf, sameProduct, type ProductEntry } from './productFormat';
+import { sameProduct, type ProductEntry } from './productFormat';
 import { Text } from './Text';
+import { FontSize, Theme } from './Theme';
 
 export type ProductPair = readonly [ProductEntry, ProductEntry?];
 
@@ -68,8 +69,7 @@ export const ProductListEmpty = React.memo(ProductListEmptyView);
 ProductListEmpty.displayName = 'ProductListEmpty';
 
 export interface ProductListProps {
-  /** Product entries as the backend sent them; anything but a list shows the empty form. */
-  list?: unknown;
+  list?: readonly ProductEntry[];
   itemClick?: (product: ProductCardData) => void;
   ListHeaderComponent?: React.ReactElement | null;
   ListFooterComponent?: React.ReactElement | null;
@@ -95,7 +95,7 @@ export function ProductList({
   contentContainerStyle,
   testID = 'product-list',
 }: ProductListProps): React.JSX.Element {
-  const rows = useMemo(() => productRowsOf(productsOf(list)), [list]);
+  const rows = useMemo(() => productRowsOf(list ?? []), [list]);
   const renderRow = useCallback<ListRenderItem<ProductPair>>(
     ({ item }) => <ProductRow row={item} itemClick={itemClick} />,
     [itemClick],
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: 10, paddingHorizontal: 10, marginBottom: 10 },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyPic: { width: 160, height: 182 },
-  emptyText: { marginTop: 8, fontSize: 14, color: '#999' },
+  emptyText: { marginTop: 8, fontSize: FontSize.body, color: Theme.textColorLighter },
 });

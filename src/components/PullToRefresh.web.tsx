@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type RefreshControlProps,
 } from 'react-native';
+import { Theme } from './Theme';
 
 // How far the content must be pulled (after damping) before letting go refreshes.
 const threshold = 56;
@@ -77,7 +78,7 @@ export function PullToRefresh({ refreshing, onRefresh, enabled = true, style, ch
       onPointerLeave={(event) => isMouse(event) && end()}
     >
       <View style={[styles.indicator, { height: gap }]} testID="pull-to-refresh-indicator">
-        {(refreshing || pulled >= threshold) && <ActivityIndicator color="#999999" />}
+        {(refreshing || pulled >= threshold) && <ActivityIndicator color={Theme.textColorLighter} />}
       </View>
       {children}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconFont } from './icons/IconFont';
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface SaleFiguresProps {
   totalProduct: string;
@@ -19,7 +19,7 @@ function Figure({ caption, value, money }: { caption: string; value: string; mon
     <View style={styles.column}>
       <Text style={styles.caption}>{caption}</Text>
       <View style={styles.valueRow}>
-        {money ? <IconFont name="jiage" size={12} color="#fff" /> : null}
+        {money ? <IconFont name="jiage" size={12} color={Palette.white} /> : null}
         <Text style={styles.value} numberOfLines={1}>
           {value}
         </Text>
@@ -40,7 +40,7 @@ export function SaleFigures(props: SaleFiguresProps): React.JSX.Element {
       <View style={styles.total}>
         <Text style={styles.totalCaption}>交易总额</Text>
         <View style={styles.valueRow}>
-          <IconFont name="jiage" size={18} color="#fff" />
+          <IconFont name="jiage" size={18} color={Palette.white} />
           <Text style={styles.totalValue} numberOfLines={1}>
             {props.totalTransaction}
           </Text>
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
   bandWithBar: { paddingBottom: 45 },
   row: { flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  caption: { color: '#fff', fontSize: 13, opacity: 0.9 },
+  caption: { color: Palette.white, fontSize: 13, opacity: 0.9 },
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  value: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  value: { color: Palette.white, fontSize: FontSize.large, fontWeight: 'bold' },
   total: { alignItems: 'center', marginTop: 18 },
-  totalCaption: { color: '#fff', fontSize: 15 },
-  totalValue: { color: '#fff', fontSize: 28, fontWeight: 'bold' },
+  totalCaption: { color: Palette.white, fontSize: FontSize.item },
+  totalValue: { color: Palette.white, fontSize: 28, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
+import { FontSize, Palette, Theme } from './Theme';
 
 export interface SaleShortcut {
   title: string;
@@ -65,10 +66,10 @@ const styles = StyleSheet.create({
     marginTop: -SALE_BAR_HEIGHT / 2,
     marginHorizontal: '5%',
     borderRadius: SALE_BAR_HEIGHT / 2,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -76,16 +77,16 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: '#ddd' },
-  title: { fontSize: 15, color: '#333', flexShrink: 1 },
+  title: { fontSize: FontSize.item, color: Theme.textColor, flexShrink: 1 },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
     marginLeft: 6,
-    backgroundColor: '#FF400F',
+    backgroundColor: Palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 11, lineHeight: 14 },
+  badgeText: { color: Palette.white, fontSize: FontSize.caption, lineHeight: 14 },
 });

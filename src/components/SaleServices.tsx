@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { Theme } from './Theme';
+import { FontSize, Palette, Space, Theme } from './Theme';
 
 export interface SaleService {
   title: string;
@@ -52,29 +52,29 @@ export function SaleServices({ services, onFollow }: SaleServicesProps): React.J
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 12,
-    marginHorizontal: 10,
-    paddingVertical: 12,
+    marginTop: Space.l,
+    marginHorizontal: Space.m,
+    paddingVertical: Space.l,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
   },
   heading: {
-    fontSize: 16,
+    fontSize: FontSize.title,
     fontWeight: 'bold',
     color: Theme.textColor,
-    marginHorizontal: 12,
-    marginBottom: 4,
+    marginHorizontal: Space.l,
+    marginBottom: Space.xs,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: {
     width: '50%',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.m,
   },
   picture: { width: 45, height: 45 },
-  words: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 14, color: Theme.textColor },
-  brief: { fontSize: 12, color: Theme.textColorLighter, marginTop: 4 },
+  words: { flex: 1, marginLeft: Space.m },
+  title: { fontSize: FontSize.body, color: Theme.textColor },
+  brief: { fontSize: FontSize.small, color: Theme.textColorLighter, marginTop: Space.xs },
 });

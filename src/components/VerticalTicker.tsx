@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View, type TextStyle
 
 import { Text } from './Text';
 import { wrapIndex } from './Carousel';
+import { Theme } from './Theme';
 
 export interface VerticalTickerProps {
   titles: readonly string[];
@@ -93,5 +94,5 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   track: { position: 'absolute', left: 0, top: 0, right: 0 },
   line: { position: 'absolute', left: 0, justifyContent: 'center' },
-  text: { fontSize: 13, color: '#333' },
+  text: { fontSize: 13, color: Theme.textColor },
 });

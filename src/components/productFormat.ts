@@ -1,8 +1,8 @@
-import { isRecord, numberOf, textOf } from '../vuro-router';
+// No imports on purpose: the view decoders (which also run in plain Node) use the default title.
 
 export const defaultProductTitle = '商品名称一杯上茶香香';
 
-/** A product as the cards show it, read from whatever the backend sent. */
+/** A product as the cards show it. */
 export interface ProductEntry {
   title: string;
   imgUrl: string;
@@ -12,43 +12,16 @@ export interface ProductEntry {
   linkToUrl: string;
 }
 
-/** Retail price with exactly two decimals; anything that is not a number reads as 0. */
-export function formatPrice(retailPrice: unknown): string {
-  return numberOf(retailPrice, 0).toFixed(2);
-}
-
-/** The ratio as a usable number, or undefined (absent, null, text that is no number). */
-export function ratioOf(discountRatio: unknown): number | undefined {
-  const ratio = numberOf(discountRatio, Number.NaN);
-  return Number.isFinite(ratio) ? ratio : undefined;
+/** Retail price with exactly two decimals. */
+export function formatPrice(retailPrice: number): string {
+  return (Number.isFinite(retailPrice) ? retailPrice : 0).toFixed(2);
 }
 
 /** Ten times the ratio with one decimal and "折" (0.85 → "8.5折"); undefined without a ratio. */
-export function formatDiscount(discountRatio: unknown): string | undefined {
-  const ratio = ratioOf(discountRatio);
-  if (ratio === undefined) return undefined;
+export function formatDiscount(discountRatio: number | undefined): string | undefined {
+  if (discountRatio === undefined || !Number.isFinite(discountRatio)) return undefined;
   // toPrecision drops the binary noise of the multiplication (0.35 * 10 = 3.4999…).
-  return `${Number((ratio * 10).toPrecision(12)).toFixed(1)}折`;
-}
-
-/** One product entry of any list; fields of the wrong kind fall back one by one. */
-export function productOf(entry: unknown): ProductEntry {
-  const record = isRecord(entry) ? entry : {};
-  return {
-    title: textOf(record.title, defaultProductTitle),
-    imgUrl: textOf(record.imageUrl),
-    retailPrice: numberOf(record.retailPrice, 0),
-    discountRatio: ratioOf(record.discountRatio),
-    linkToUrl: textOf(record.linkToUrl),
-  };
-}
-
-/** Only the record entries of a list become products; nulls and stray values are dropped. */
-export function productsOf(list: unknown): ProductEntry[] {
-  if (!Array.isArray(list)) return [];
-  const products: ProductEntry[] = [];
-  for (const entry of list) if (isRecord(entry)) products.push(productOf(entry));
-  return products;
+  return `${Number((discountRatio * 10).toPrecision(12)).toFixed(1)}折`;
 }
 
 export function sameProduct(a: ProductEntry | undefined, b: ProductEntry | undefined): boolean {

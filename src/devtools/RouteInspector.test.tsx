@@ -50,3 +50,40 @@ test('the button opens the routes newest first, and Clear empties them', () => {
   fireEvent.press(screen.getByTestId('route-inspector-close'));
   expect(screen.queryByTestId('route-inspector')).toBeNull();
 });
+
+test('each answer shows how many repairs its screen made, and opens the list', () => {
+  render(<RouteInspector />);
+  act(() => {
+    notifyRouteObserved(
+      route('resellerService/viewHomePage/', {
+        response: {
+          success: true,
+          xclass: 'com.sorvanta.appview.HomePage',
+          status: 200,
+          data: { slideList: 'none', newProductList: [null, { title: 'A' }] },
+        },
+      }),
+    );
+    notifyRouteObserved(
+      route('resellerService/viewMe/', { response: { success: true, xclass: '', data: {} } }),
+    );
+  });
+  fireEvent.press(screen.getByTestId('route-inspector-button'));
+
+  // Newest first.
+  const [me, home] = screen.getAllByTestId('route-inspector-deviations');
+  expect(me).toHaveTextContent('0 deviations');
+  expect(home).toHaveTextContent('6 deviations ▸');
+  expect(screen.queryAllByTestId('route-inspector-deviation')).toHaveLength(0);
+
+  fireEvent.press(home!);
+  const lines = screen.getAllByTestId('route-inspector-deviation').map((line) => line.props.children);
+  expect(lines).toEqual([
+    'slideList: expected list, got text "none"',
+    'newProductList[0]: expected record, got null',
+    'newProductList[1].imageUrl: expected text, got nothing',
+    'newProductList[1].retailPrice: expected number, got nothing',
+    'newProductList[1].discountRatio: expected number, got nothing',
+    'newProductList[1].linkToUrl: expected text, got nothing',
+  ]);
+});

@@ -4,6 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
+import { formatDeviation } from '../screens/decoding';
 import { routeLog, type RouteLogEntry } from './routeLog';
 
 // Recording starts when the root view loads, before the first route goes out.
@@ -19,6 +20,35 @@ function preview(value: unknown): string {
 function timeOfDay(at: number): string {
   const d = new Date(at);
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+/** How many repairs the screen made of this answer; a press opens the list. */
+function Deviations({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  const count = entry.deviationCount;
+  const more = count - entry.deviations.length;
+  return (
+    <View>
+      <Pressable
+        disabled={count === 0}
+        onPress={() => setOpen((was) => !was)}
+        testID="route-inspector-deviations"
+      >
+        <Text style={[styles.meta, count > 0 && styles.failed]}>
+          {count === 1 ? '1 deviation' : `${count} deviations`}
+          {count > 0 ? (open ? ' ▾' : ' ▸') : ''}
+        </Text>
+      </Pressable>
+      {open
+        ? entry.deviations.map((deviation, index) => (
+            <Text key={index} style={styles.params} testID="route-inspector-deviation">
+              {formatDeviation(deviation)}
+            </Text>
+          ))
+        : null}
+      {open && more > 0 ? <Text style={styles.params}>{`… ${more} more`}</Text> : null}
+    </View>
+  );
 }
 
 function RouteRow({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
@@ -37,6 +67,7 @@ function RouteRow({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
       </Text>
       <Text style={styles.params}>{`params ${preview(entry.params)}`}</Text>
       {hasHeaders ? <Text style={styles.params}>{`headers ${preview(entry.headers)}`}</Text> : null}
+      <Deviations entry={entry} />
     </View>
   );
 }

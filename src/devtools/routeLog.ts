@@ -9,6 +9,8 @@ import {
   type ObservedRoute,
   type RouteSource,
 } from '../vuro-router';
+import type { Deviation } from '../screens/decoding';
+import { decoderForLink } from '../screens/viewDecoders';
 
 export const ROUTE_LOG_SIZE = 50;
 export const MASK = '***';
@@ -51,6 +53,9 @@ export interface RouteLogEntry {
   durationMs: number;
   source: RouteSource;
   at: number;
+  /** What the screen's decoder had to repair in this answer (the first ones, then the count). */
+  deviations: Deviation[];
+  deviationCount: number;
 }
 
 export const isSecretName = (name: string): boolean => SECRET_NAMES.some((pattern) => pattern.test(name));
@@ -153,6 +158,19 @@ function statusOf(response: ObservedRoute['response']): number | undefined {
   return typeof kept === 'number' ? kept : undefined;
 }
 
+/** The repairs the screen reading this answer makes; a failure's text body shows the empty form. */
+function deviationsOf(route: ObservedRoute): Pick<RouteLogEntry, 'deviations' | 'deviationCount'> {
+  const decode = decoderForLink(route.uri);
+  const { data, success } = route.response;
+  if (!decode || (!success && !isRecord(data))) return { deviations: [], deviationCount: 0 };
+  const decoded = decode(data);
+  const deviations = decoded.deviations.map((deviation) => {
+    const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(deviation.path)?.[1] ?? '';
+    return { ...deviation, got: isSecretKey(key) ? MASK : maskMobile(deviation.got) };
+  });
+  return { deviations, deviationCount: decoded.deviationCount };
+}
+
 type Listener = () => void;
 
 let entries: readonly RouteLogEntry[] = [];
@@ -180,6 +198,7 @@ function record(route: ObservedRoute): void {
     durationMs: route.durationMs,
     source: route.source,
     at: route.startedAt,
+    ...deviationsOf(route),
   };
   publish([entry, ...entries].slice(0, ROUTE_LOG_SIZE));
 }

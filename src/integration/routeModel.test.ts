@@ -245,6 +245,23 @@ describe('navigation', () => {
     await route({ linkToUrl: 'gone/' });
     expect(navigate).toHaveBeenCalledWith('NetworkErrorPage', {}, { navigationOptions: undefined });
   });
+
+  // The sales tab sent its request; the user went on to the search screen before the answer.
+  test.each<[string, Reply, string | undefined]>([
+    ['a dropped answer only shows its toast', { drop: true }, undefined],
+    ['a failed status only shows its toast', { status: 500, body: '<html>500</html>' }, undefined],
+    ['a late page still comes forward', { headers: { 'x-class': meClass }, body: {} }, 'MePage'],
+  ])('after leaving the screen that sent it, %s', async (_name, answer, movesTo) => {
+    currentScreenRef.current = 'SalePage';
+    server.setHandler(() => {
+      currentScreenRef.current = 'SearchPage';
+      return answer;
+    });
+    await route({ linkToUrl: 'resellerService/viewSalesLanding/' });
+    if (movesTo) expect(navigate).toHaveBeenCalledWith(movesTo, {}, { navigationOptions: undefined });
+    else expect(navigate).not.toHaveBeenCalled();
+    if (!movesTo) expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+  });
 });
 
 test('onSuccess gets the data of a failed answer and a copy of its record', async () => {

@@ -1,5 +1,6 @@
-import { recordOf, type ModelRecord } from '../vuro-router';
+import { answerSenderRef, recordOf, type ModelRecord } from '../vuro-router';
 import { CredentialStore } from '../services/account/CredentialStore';
+import { loginReturn } from '../screens/navigation/loginReturn';
 
 /** Ties the stored login to the store: a LoginForm answer dispatches `app/logout`. */
 export const appModel: ModelRecord = {
@@ -11,6 +12,8 @@ export const appModel: ModelRecord = {
       recordOf(action.payload);
     },
     logout: async (_action, { call }) => {
+      // Read before the first wait: the sender is known only while the answer is dispatched.
+      loginReturn.loginAsked(answerSenderRef.current);
       await call(CredentialStore.logout);
     },
   },

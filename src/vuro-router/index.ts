@@ -13,6 +13,7 @@ export { vuroRouterModel } from './store/routeModel';
 export { Toast } from './overlay/Toast';
 export { LoadingModal, type IndicatorHandle } from './overlay/LoadingModal';
 export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './overlay/Popup';
+export { DialogFrame, type DialogFrameProps, type DialogButton } from './overlay/DialogFrame';
 export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
 export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';

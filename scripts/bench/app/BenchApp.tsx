@@ -13,8 +13,8 @@ import {
   productRowsOf,
   type ProductPair,
 } from '../../../src/components/ProductList';
-import { productsOf } from '../../../src/components/productFormat';
-import type { Json } from '../../../src/vuro-router/json';
+import type { ProductEntry } from '../../../src/components/productFormat';
+import { decodeHomeData } from '../../../src/screens/viewDecoders';
 
 type BenchWindow = typeof globalThis & {
   location?: { search: string; origin: string };
@@ -28,10 +28,11 @@ function HomeTab(): React.JSX.Element {
   const [rows, setRows] = useState<ProductPair[]>([]);
   useEffect(() => {
     void fetch('/tolvaren/resellerService/viewHomePage/')
-      .then((answer) => answer.json() as Promise<Record<string, Json>>)
-      .then((data) =>
-        setRows(productRowsOf([...productsOf(data.newProductList), ...productsOf(data.hotProductList)])),
-      );
+      .then((answer) => answer.json() as Promise<unknown>)
+      .then((data) => {
+        const { view } = decodeHomeData(data);
+        setRows(productRowsOf([...view.newProducts, ...view.hotProducts]));
+      });
   }, []);
   return (
     <FlatList
@@ -71,10 +72,10 @@ function HomeBench(): React.JSX.Element {
   );
 }
 
-function productsFor(count: number): Json[] {
+function productsFor(count: number): ProductEntry[] {
   return Array.from({ length: count }, (_v, i) => ({
     title: `测试茶品 ${i + 1}`,
-    imageUrl: `/static/projects/mirquel/reseller/products/g0${(i % 4) + 1}.png`,
+    imgUrl: `/static/projects/mirquel/reseller/products/g0${(i % 4) + 1}.png`,
     retailPrice: 100 + i,
     discountRatio: 0.8,
     linkToUrl: `/h5/pages/biz/product-detail-page?id=${i}`,

@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { type Action, VuroRouter, navigationRef } from '../../vuro-router';
-import { codeFromToast, loginForm } from './LoginPage';
+import { codeFromToast, loginForm, mobileDigits } from './LoginPage';
 import { loginParams } from './loginResume';
 import { TestApp, spyRouter, type RouterSpy } from '../../testing/screenKit';
 
@@ -47,11 +47,9 @@ test('the empty form: inputs, labels, placeholders, disabled login, ready code b
   mount();
   expect(screen.getByText('手机号')).toBeTruthy();
   expect(screen.getByText('验证码')).toBeTruthy();
-  expect(mobileInput().props).toMatchObject({
-    keyboardType: 'phone-pad',
-    maxLength: 11,
-    placeholder: '请输入手机号',
-  });
+  // The mobile field keeps 11 digits itself: a length limit on the input would cut a pasted
+  // "138 0000 0000" before its spaces are dropped.
+  expect(mobileInput().props).toMatchObject({ keyboardType: 'phone-pad', placeholder: '请输入手机号' });
   expect(codeInput().props).toMatchObject({
     keyboardType: 'phone-pad',
     maxLength: 6,
@@ -68,8 +66,9 @@ test.each([
   ['1380013800', '123456', false],
   ['13800138000', '12345', false],
   ['', '', false],
-  // Only the lengths count, not the characters.
-  ['abcdefghijk', 'zzzzzz', true],
+  // Only the lengths count, not the characters (the mobile field keeps digits only).
+  ['13800138000', 'zzzzzz', true],
+  ['abcdefghijk', '123456', false],
 ])('mobile %p and code %p: login enabled %p', (mobile, code, enabled) => {
   mount();
   type(mobile, code);
@@ -192,6 +191,37 @@ test('login sends the form with an empty callbackUrl, whatever the screen was gi
   put.answer({ toast: { text: '验证码错误' } }, { success: false });
   expect(isEnabled()).toBe(true);
   expect(mobileInput().props.value).toBe('13800138000');
+});
+
+test('further presses while the login runs send nothing; after its answer one more may go', () => {
+  mount();
+  type('13800138000', '654321');
+  fireEvent.press(submit());
+  fireEvent.press(submit());
+  fireEvent.press(submit());
+  expect(put.calls).toHaveLength(1);
+  put.answer({ toast: { text: '验证码错误' } }, { success: false });
+  fireEvent.press(submit());
+  expect(put.calls).toHaveLength(2);
+});
+
+test.each([
+  ['138 0000 0000', '13800000000'],
+  ['138-0000-0000', '13800000000'],
+  ['+86 138 0000 0000', '13800000000'],
+  ['+8613800000000', '13800000000'],
+  ['(+86) 138-0000-0000', '13800000000'],
+  // Without "+" the 86 are digits of the number, and the field keeps the first 11.
+  ['8613800000000', '86138000000'],
+  ['+86 138 0000', '861380000'],
+  ['138a0000b0000c', '13800000000'],
+  ['1380000000012', '13800000000'],
+  ['abc', ''],
+])('the mobile field turns %p into %p', (typed, kept) => {
+  expect(mobileDigits(typed)).toBe(kept);
+  mount();
+  fireEvent.changeText(mobileInput(), typed);
+  expect(mobileInput().props.value).toBe(kept);
 });
 
 test('a press on the disabled login sends nothing', () => {

@@ -1,4 +1,10 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type {
+  EventArg,
+  NavigationAction,
+  NavigationProp,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,9 +12,14 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
-import { recordOf, textOf, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
+import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
+import { loginReturn } from '../navigation/loginReturn';
+import { TabScreens } from '../../screenNames';
 import type { LoginForm } from '../viewData';
+import { decodeVerifyCodeData } from '../viewDecoders';
+import { Palette, Theme } from '../../components/Theme';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -19,8 +30,27 @@ export const countdownLabel = (seconds: number): string => `等待${seconds}S后
 
 /** The six digits right after "验证码" in the code answer's toast, or undefined. */
 export function codeFromToast(data: unknown): string | undefined {
-  const text = textOf(recordOf(recordOf(data).toast).text);
-  return /验证码([0-9]{6})/.exec(text)?.[1];
+  return decodeVerifyCodeData(data).view.code;
+}
+
+/** What the mobile field keeps of a typed or pasted text: digits only, a leading +86 dropped. */
+export function mobileDigits(text: string): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (/^[^0-9]*\+[^0-9]*86/.test(text) && digits.length === MOBILE_LENGTH + 2) return digits.slice(2);
+  return digits.slice(0, MOBILE_LENGTH);
+}
+
+// Leaving by these asks to see the screen below again; other actions go where they lead.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+type BeforeRemove = EventArg<'beforeRemove', true, { action: NavigationAction }>;
+
+/** The tab under the login screen, when the screen just below it is the tab screen. */
+function coveredTab(navigation: NavigationProp<ParamListBase>, key: string): string | undefined {
+  const state = navigation.getState();
+  const below = state.routes[state.routes.findIndex((route) => route.key === key) - 1];
+  if (!below) return undefined;
+  return focusedRouteName(below.state as NavigationStateLike | undefined) ?? TabScreens.HomePage;
 }
 
 export function loginForm(mobile: string, verifyCode: string): LoginForm {
@@ -34,10 +64,11 @@ export function loginForm(mobile: string, verifyCode: string): LoginForm {
 
 interface LoginPageProps {
   route?: RouteProp<ParamListBase>;
+  navigation?: NavigationProp<ParamListBase>;
 }
 
 /** Login by mobile number and SMS code; where the app goes afterwards is the answer's choice. */
-export default function LoginPage({ route }: LoginPageProps): React.JSX.Element {
+export default function LoginPage({ route, navigation }: LoginPageProps): React.JSX.Element {
   const [mobile, setMobile] = useState('');
   const [verifyCode, setVerifyCode] = useState('');
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
@@ -47,8 +78,26 @@ export default function LoginPage({ route }: LoginPageProps): React.JSX.Element 
   const timerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const secondsRef = useRef(COUNTDOWN_SECONDS);
 
+  // A second press while the login runs would send the same code again, and fail.
+  const loggingInRef = useRef(false);
+  const loggedInRef = useRef(false);
+
   // The countdown belongs to this screen: closing it stops the timer.
   useEffect(() => () => clearInterval(timerRef.current), []);
+
+  // Back without a login to a tab that asked for it would reload that tab, whose answer opens
+  // this screen again: the user goes to the tab they came from instead.
+  const routeKey = route?.key;
+  useEffect(() => {
+    if (!navigation || routeKey === undefined) return undefined;
+    return navigation.addListener('beforeRemove', (event: BeforeRemove) => {
+      if (loggedInRef.current || !BACK_ACTIONS.has(event.data.action.type)) return;
+      const target = loginReturn.returnTab(coveredTab(navigation, routeKey));
+      if (target === undefined) return;
+      event.preventDefault();
+      VuroRouter.navigate(target);
+    });
+  }, [navigation, routeKey]);
 
   const loginEnabled = mobile.length === MOBILE_LENGTH && verifyCode.length === CODE_LENGTH;
 
@@ -90,11 +139,23 @@ export default function LoginPage({ route }: LoginPageProps): React.JSX.Element 
 
   const params = route?.params;
   const login = useCallback(() => {
+    if (loggingInRef.current) return;
+    loggingInRef.current = true;
     const onSuccess: OnSuccess = (_data, response) => {
+      loggingInRef.current = false;
+      if (response.success === true) {
+        loggedInRef.current = true;
+        loginReturn.loggedIn();
+      }
       void resumeAfterLogin(params, response);
     };
-    void VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess });
+    VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
+      loggingInRef.current = false;
+      console.warn('login: the request could not be sent', error);
+    });
   }, [mobile, verifyCode, params]);
+
+  const typeMobile = useCallback((text: string) => setMobile(mobileDigits(text)), []);
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="login-page">
@@ -107,9 +168,8 @@ export default function LoginPage({ route }: LoginPageProps): React.JSX.Element 
             <TextInput
               style={styles.input}
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={typeMobile}
               keyboardType="phone-pad"
-              maxLength={MOBILE_LENGTH}
               placeholder="请输入手机号"
               placeholderTextColor="#bbb"
               testID="login-mobile"
@@ -136,7 +196,7 @@ export default function LoginPage({ route }: LoginPageProps): React.JSX.Element 
                 accessibilityState={{ disabled: !codeReady }}
                 testID="login-code-button"
               >
-                <Text style={[styles.codeButtonText, { color: codeReady ? '#28C7A7' : '#d0d0d0' }]}>
+                <Text style={[styles.codeButtonText, { color: codeReady ? Theme.primaryColor : '#d0d0d0' }]}>
                   {codeReady ? CODE_BUTTON_LABEL : countdownLabel(secondsLeft)}
                 </Text>
               </Pressable>
@@ -182,15 +242,15 @@ export default function LoginPage({ route }: LoginPageProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { alignItems: 'stretch', paddingHorizontal: 30, paddingTop: 30 },
   logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 30 },
   field: { marginTop: 16 },
-  label: { fontSize: 14, color: '#333', marginBottom: 6 },
+  label: { fontSize: 14, color: Theme.textColor, marginBottom: 6 },
   input: {
     height: 44,
     fontSize: 16,
-    color: '#333',
+    color: Theme.textColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
     paddingVertical: 0,
@@ -206,7 +266,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginText: { color: '#fff', fontSize: 17 },
-  footer: { marginTop: 20, fontSize: 12, color: '#999', textAlign: 'center' },
-  link: { color: '#28C7A7', textDecorationLine: 'underline' },
+  loginText: { color: Palette.white, fontSize: 17 },
+  footer: { marginTop: 20, fontSize: 12, color: Theme.textColorLighter, textAlign: 'center' },
+  link: { color: Theme.primaryColor, textDecorationLine: 'underline' },
 });

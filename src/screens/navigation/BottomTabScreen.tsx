@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Theme } from '../../components/Theme';
+import { FontSize, Theme } from '../../components/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import HomePage from '../tabs/HomePage';
 import MePage from '../tabs/MePage';
@@ -38,7 +38,7 @@ function tabOptions(
     tabBarStyle: { height: TAB_BAR_HEIGHT + bottomInset },
     tabBarActiveTintColor: Theme.primaryColor,
     tabBarInactiveTintColor: 'gray',
-    tabBarLabelStyle: { fontSize: 12, marginBottom: 5 },
+    tabBarLabelStyle: { fontSize: FontSize.small, marginBottom: 5 },
     tabBarAllowFontScaling: false,
     tabBarButtonTestID: `tab-${route.name}`,
     tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,

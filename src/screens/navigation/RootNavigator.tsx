@@ -18,6 +18,7 @@ import { linking } from './linking';
 import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 
 // Screens above the tabs load when first opened, so the first start evaluates only what the
 // home tab needs.
@@ -30,15 +31,15 @@ const loadLoginPage = () => (require('../login/LoginPage') as typeof import('../
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const titleStyle = { fontSize: 18, fontWeight: 'normal', color: '#333' } as const;
+const titleStyle = { fontSize: FontSize.large, fontWeight: 'normal', color: Theme.textColor } as const;
 
 // The kit's back control is drawn 30 wide and high; its hit slop makes it larger on the phones
 // but the browser ignores hit slop. At 44 × 44 it suits a finger everywhere, the arrow in place.
 const backTarget = { minWidth: 44, minHeight: 44, marginHorizontal: 4, paddingStart: 15 } as const;
 
 export const sharedScreenOptions: StackNavigationOptions = {
-  headerStyle: { backgroundColor: '#ffffff' },
-  headerTintColor: '#000000',
+  headerStyle: { backgroundColor: Palette.white },
+  headerTintColor: Palette.black,
   headerTitleStyle: { fontWeight: 'bold' },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
@@ -58,7 +59,7 @@ export const h5PageOptions: StackNavigationOptions = {
   title: APP_TITLE,
   headerTitleStyle: titleStyle,
   headerStyle: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     height: DeviceProfile.isBigger ? 90 : 70,
     elevation: 1,
   },

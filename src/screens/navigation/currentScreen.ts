@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { currentScreenRef } from '../../vuro-router';
+import { loginReturn } from './loginReturn';
 
 /** The parts of a navigation state the tracking reads; partial (rehydrated) states included. */
 export interface NavigationStateLike {
@@ -33,4 +34,5 @@ export function trackCurrentScreen(state: NavigationStateLike | undefined): void
   const name = focusedRouteName(state);
   if (name !== currentScreenRef.current) setStatusBarStyle('dark');
   currentScreenRef.current = name;
+  loginReturn.screenShown(name);
 }

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 
@@ -44,13 +44,13 @@ export default function NetworkErrorPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: {
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     // The free band at the bottom lifts the content above the middle.
     paddingBottom: 200,
   },
   picture: { width: 150, height: 150 },
-  title: { marginTop: 20, fontSize: 16, color: Theme.textColor },
-  brief: { marginTop: 20, fontSize: 14, color: Theme.textColorLighter },
+  title: { marginTop: 20, fontSize: FontSize.title, color: Theme.textColor },
+  brief: { marginTop: 20, fontSize: FontSize.body, color: Theme.textColorLighter },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,11 +8,13 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
-import { isRecord, recordOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { VuroRouter } from '../../vuro-router';
+import { useBackendPage } from '../useBackendPage';
+import { decodeSearchData } from '../viewDecoders';
 import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
 
 export const searchGreen = '#25CAAA';
@@ -76,15 +78,18 @@ function EmptyResult(): React.JSX.Element {
 
 /** Product search with the last five search words kept on the phone. */
 export default function SearchPage(): React.JSX.Element {
-  const [result, setResult] = useState<JsonRecord>({});
+  // Answers arrive in any order; the one to the latest search is the one to show.
+  const results = useBackendPage(appConfig.api.SearchPage, decodeSearchData, {
+    onFocus: false,
+    newestRequestOnly: true,
+  });
+  const searched = results.answered;
+  const { products } = results.view;
   const [history, setHistory] = useState<HistoryEntry[]>([]);
   const [keyword, setKeyword] = useState('');
-  const [searched, setSearched] = useState(false);
   // Only the newest history operation may set the list: a read or write still under way when
   // the user clears must not bring the old words back on screen.
   const historyTurn = useRef(0);
-  // Answers arrive in any order; the one to the latest search is the one to show.
-  const searchTurn = useRef(0);
 
   useFocusEffect(
     useCallback(() => {
@@ -95,15 +100,8 @@ export default function SearchPage(): React.JSX.Element {
     }, []),
   );
 
-  const search = useCallback((word: string) => {
-    const turn = ++searchTurn.current;
-    const onSuccess: OnSuccess = (data) => {
-      if (turn !== searchTurn.current) return;
-      setResult(recordOf(data));
-      setSearched(true);
-    };
-    void VuroRouter.ajax(appConfig.api.SearchPage, { keyword: word }, { onSuccess });
-  }, []);
+  const { load } = results;
+  const search = useCallback((word: string) => load({ keyword: word }), [load]);
 
   const onSearchPress = useCallback(() => {
     if (keyword === '') return;
@@ -120,8 +118,7 @@ export default function SearchPage(): React.JSX.Element {
     void clearHistory();
   }, []);
 
-  // The list itself draws the products; here it is enough to know there is one.
-  const hasProducts = useMemo(() => Array.isArray(result.list) && result.list.some(isRecord), [result]);
+  const hasProducts = products.length > 0;
   const contentStyle = { minHeight: units.vh * 95 };
 
   return (
@@ -147,7 +144,7 @@ export default function SearchPage(): React.JSX.Element {
               value={keyword}
               onChangeText={setKeyword}
               placeholder="请输入要采购的商品"
-              placeholderTextColor="#999999"
+              placeholderTextColor={Theme.textColorLighter}
               returnKeyType="search"
               onSubmitEditing={onSearchPress}
               autoCorrect={false}
@@ -166,7 +163,7 @@ export default function SearchPage(): React.JSX.Element {
         {searched && hasProducts ? (
           <ProductList
             testID="search-results"
-            list={result.list}
+            list={products}
             style={styles.fill}
             contentContainerStyle={[styles.results, contentStyle]}
           />
@@ -186,7 +183,7 @@ export default function SearchPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, backgroundColor: Theme.pageColor },
   fill: { flex: 1 },
   pressed: { opacity: 0.7 },
@@ -195,10 +192,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   back: { ...touchTarget(28, 30), justifyContent: 'center' },
-  backMark: { fontSize: 20, color: '#333333' },
+  backMark: { fontSize: 20, color: Theme.textColor },
   field: {
     flex: 1,
     height: 30,
@@ -206,10 +203,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     borderRadius: 15,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: Palette.field,
   },
-  fieldMark: { fontSize: 14, color: '#666666' },
-  input: { flex: 1, height: 30, marginLeft: 6, paddingVertical: 0, fontSize: 14, color: '#333333' },
+  fieldMark: { fontSize: FontSize.body, color: Palette.textMuted },
+  input: {
+    flex: 1,
+    height: 30,
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: FontSize.body,
+    color: Theme.textColor,
+  },
   searchButton: {
     height: 30,
     marginLeft: 10,
@@ -218,15 +222,15 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: searchGreen,
   },
-  searchText: { fontSize: 14, color: '#ffffff' },
-  historyBox: { marginTop: 10, paddingHorizontal: 15, backgroundColor: '#ffffff' },
-  historyHead: { paddingVertical: 12, fontSize: 14, color: '#999999' },
+  searchText: { fontSize: FontSize.body, color: Palette.white },
+  historyBox: { marginTop: 10, paddingHorizontal: 15, backgroundColor: Palette.white },
+  historyHead: { paddingVertical: 12, fontSize: FontSize.body, color: Theme.textColorLighter },
   historyRow: {
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  historyText: { fontSize: 15, color: '#333333' },
+  historyText: { fontSize: FontSize.item, color: Theme.textColor },
   clearButton: {
     width: '80%',
     height: 40,
@@ -237,11 +241,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#cccccc',
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
-  clearText: { fontSize: 14, color: '#666666' },
+  clearText: { fontSize: FontSize.body, color: Palette.textMuted },
   results: { paddingTop: 10 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPic: { width: 160, height: 182 },
-  emptyText: { marginTop: 12, fontSize: 14, color: '#999999' },
+  emptyText: { marginTop: 12, fontSize: FontSize.body, color: Theme.textColorLighter },
 });

@@ -1,6 +1,6 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -17,86 +17,48 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import type { MenuGridItemData } from '../../components/MenuGridItem';
 import { MenuGridItem } from '../../components/MenuGridItem';
 import { PageHeader } from '../../components/PageHeader';
-import { productsOf } from '../../components/productFormat';
+import type { ProductEntry } from '../../components/productFormat';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
-import { recordOf, recordsOf, textOf, type JsonRecord, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
+import { useBackendPage } from '../useBackendPage';
+import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
 
 export const bannerInterval = 4000;
 export const tickerInterval = 3000;
 
-interface Slide {
-  imageUrl: string;
-  linkToUrl: string;
-}
-
-interface MenuEntry {
-  title: string;
-  code: string;
-  iconUrl: string;
-  linkToUrl: string;
-}
-
-interface Article {
-  title: string;
-  linkToUrl: string;
-}
-
 type HomeItem =
-  | { kind: 'menu'; key: string; entries: MenuEntry[] }
-  | { kind: 'notice'; key: string; articles: Article[] }
+  | { kind: 'menu'; key: string; entries: MenuGridItemData[] }
+  | { kind: 'notice'; key: string; articles: HomeArticle[] }
   | { kind: 'title'; key: string; title: string }
   | { kind: 'products'; key: string; row: ProductPair }
   | { kind: 'empty'; key: string };
 
 const menuPerRow = 4;
 
-function slidesOf(data: JsonRecord): Slide[] {
-  return recordsOf(data.slideList).map((slide) => ({
-    imageUrl: textOf(slide.imageUrl),
-    linkToUrl: textOf(slide.linkToUrl),
-  }));
-}
-
-function menuOf(data: JsonRecord): MenuEntry[] {
-  return recordsOf(data.actionList).map((entry) => ({
-    title: textOf(entry.title, '菜单名称'),
-    code: textOf(entry.code),
-    iconUrl: textOf(entry.imageUrl),
-    linkToUrl: textOf(entry.linkToUrl),
-  }));
-}
-
-function articlesOf(data: JsonRecord): Article[] {
-  return recordsOf(data.articleList).map((article) => ({
-    title: textOf(article.title),
-    linkToUrl: textOf(article.linkToUrl),
-  }));
-}
-
-function section(items: HomeItem[], name: string, title: string, list: unknown): void {
+function section(items: HomeItem[], name: string, title: string, products: readonly ProductEntry[]): void {
   items.push({ kind: 'title', key: `${name}-title`, title });
-  const rows = productRowsOf(productsOf(list));
+  const rows = productRowsOf(products);
   if (rows.length === 0) items.push({ kind: 'empty', key: `${name}-empty` });
   rows.forEach((row, index) => items.push({ kind: 'products', key: `${name}-${index}`, row }));
 }
 
 /** Everything below the banner as rows of one list, so only what is near the screen is drawn. */
-function homeItemsOf(data: JsonRecord): HomeItem[] {
+function homeItemsOf(view: HomeView): HomeItem[] {
   const items: HomeItem[] = [];
-  const menu = menuOf(data);
+  const { menu } = view;
   for (let i = 0; i < menu.length; i += menuPerRow) {
     items.push({ kind: 'menu', key: `menu-${i}`, entries: menu.slice(i, i + menuPerRow) });
   }
-  items.push({ kind: 'notice', key: 'notice', articles: articlesOf(data) });
-  section(items, 'new', '新茶上市', data.newProductList);
-  section(items, 'hot', '热销推荐', data.hotProductList);
+  items.push({ kind: 'notice', key: 'notice', articles: view.articles });
+  section(items, 'new', '新茶上市', view.newProducts);
+  section(items, 'hot', '热销推荐', view.hotProducts);
   return items;
 }
 
@@ -109,7 +71,7 @@ function onMenuClick(item: MenuGridItemData): void {
   else follow(item.linkToUrl);
 }
 
-const MenuRow = React.memo(function MenuRow({ entries }: { entries: MenuEntry[] }): React.JSX.Element {
+const MenuRow = React.memo(function MenuRow({ entries }: { entries: MenuGridItemData[] }): React.JSX.Element {
   return (
     <View style={styles.menuRow}>
       {entries.map((entry, index) => (
@@ -131,7 +93,7 @@ const NoticeRow = React.memo(function NoticeRow({
   width,
   autoplay,
 }: {
-  articles: Article[];
+  articles: HomeArticle[];
   width: number;
   autoplay: boolean;
 }): React.JSX.Element {
@@ -168,39 +130,20 @@ const keyOfItem = (item: HomeItem): string => item.key;
 
 /** The home tab: banner, menu, announcements and two product sections from one backend page. */
 export default function HomePage(): React.JSX.Element {
-  const [data, setData] = useState<JsonRecord>({});
-  const [refreshing, setRefreshing] = useState(false);
+  // Each answer replaces the page whole, a failure's record too.
+  const { view, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData);
   const { width } = useWindowDimensions();
   const focused = useIsFocused();
 
-  const load = useCallback(() => {
-    const onSuccess: OnSuccess = (answer) => {
-      // Each answer replaces the page whole, a failure's record too.
-      setData(recordOf(answer));
-      setRefreshing(false);
-    };
-    void VuroRouter.ajax(appConfig.api.FooterHome, {}, { onSuccess });
-  }, []);
-
-  useFocusEffect(load);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    load();
-  }, [load]);
-
-  const onMessage = useCallback(() => {
-    const entry = recordsOf(data.actionList).find((item) => item.code === 'nav_msg');
-    follow(textOf(entry?.linkToUrl));
-  }, [data]);
+  const { messageLink } = view;
+  const onMessage = useCallback(() => follow(messageLink), [messageLink]);
 
   const onSearch = useCallback(() => VuroRouter.navigate(Screens.SearchPage), []);
 
-  const slides = useMemo(() => slidesOf(data), [data]);
-  const items = useMemo(() => homeItemsOf(data), [data]);
+  const items = useMemo(() => homeItemsOf(view), [view]);
 
   const renderSlide = useCallback(
-    (slide: Slide, index: number) => (
+    (slide: HomeSlide, index: number) => (
       <Pressable
         testID={`banner-slide-${index}`}
         accessibilityRole="button"
@@ -248,7 +191,7 @@ export default function HomePage(): React.JSX.Element {
         extraData={renderItem}
         ListHeaderComponent={
           <Carousel
-            data={slides}
+            data={view.slides}
             width={width}
             height={width * 0.45}
             interval={bannerInterval}
@@ -258,7 +201,7 @@ export default function HomePage(): React.JSX.Element {
           />
         }
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={6}
         windowSize={7}
@@ -268,23 +211,23 @@ export default function HomePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#ffffff' },
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   content: { backgroundColor: Theme.pageColor },
   fill: { width: '100%', height: '100%' },
-  menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff', paddingHorizontal: 4 },
+  menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Palette.white, paddingHorizontal: 4 },
   notice: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     marginTop: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
   noticePic: { width: 70, height: 16 },
   tickerBox: { flexShrink: 1, marginLeft: 8, overflow: 'hidden' },
-  arrow: { marginLeft: 'auto', fontSize: 14, color: '#999999' },
+  arrow: { marginLeft: 'auto', fontSize: FontSize.body, color: Theme.textColorLighter },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -293,6 +236,6 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   sectionBar: { width: 3, height: 15, borderRadius: 2, backgroundColor: Theme.primaryColor },
-  sectionText: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: '#333' },
+  sectionText: { marginLeft: 8, fontSize: FontSize.title, fontWeight: 'bold', color: Theme.textColor },
   footer: { height: 60 },
 });

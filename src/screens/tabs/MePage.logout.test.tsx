@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 // The whole road: facade, route effect, HTTP chain with the stored token, the screen's callback.
-test('both logout requests go out without the token, and the guest page follows', async () => {
+test('the logout carries the stored token, the reload after it none, and the guest page follows', async () => {
   server.setHandler((request) => {
     const loggedIn = request.headers.authorization === 'tok-shop-7';
     if (request.url.includes('clientLogout')) return { body: { ok: true } };
@@ -46,12 +46,14 @@ test('both logout requests go out without the token, and the guest page follows'
   render(<TestApp initial="MePage" />);
   await settle(() => screen.queryByText('退出登录') !== null);
 
+  // A second press while the first runs sends nothing more.
+  fireEvent.press(screen.getByText('退出登录'));
   fireEvent.press(screen.getByText('退出登录'));
   await settle(() => server.seen.length === 3 && screen.queryByText('立即登录') !== null);
 
   expect(server.seen.map((request) => [request.url, request.headers.authorization])).toEqual([
     ['/tolvaren/resellerService/viewMe/', 'tok-shop-7'],
-    ['/tolvaren/resellerService/clientLogout/', ''],
+    ['/tolvaren/resellerService/clientLogout/', 'tok-shop-7'],
     ['/tolvaren/resellerService/viewMe/', ''],
   ]);
   expect(await CredentialStore.getTokenAsync()).toBe('');

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import { type JsonRecord, VuroRouter, navigationRef } from '../../vuro-router';
+import { type JsonRecord, type OnSuccess, VuroRouter, navigationRef } from '../../vuro-router';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
 
 let view: RouterSpy;
@@ -116,23 +116,30 @@ test('reloads when it comes into view again', () => {
 });
 
 describe('logout', () => {
-  test('removes the token first, then tells the backend, then reloads as a guest', async () => {
+  test('tells the backend while the token is stored, forgets it on the answer, then reloads', async () => {
     await CredentialStore.saveTokenAsync('token-of-a-shop');
     const tokenWhenSent: string[] = [];
-    const ajax = jest.spyOn(VuroRouter, 'ajax').mockImplementation(async () => {
+    let answerLogout: OnSuccess | undefined;
+    const ajax = jest.spyOn(VuroRouter, 'ajax').mockImplementation(async (_action, _params, options) => {
       tokenWhenSent.push(await CredentialStore.getTokenAsync());
+      answerLogout = options?.onSuccess as OnSuccess;
     });
     mountAndAnswer(loggedIn);
 
     fireEvent.press(screen.getByText('退出登录'));
+    await waitFor(() => expect(tokenWhenSent).toEqual(['token-of-a-shop']));
+    expect(ajax).toHaveBeenCalledWith(api.Logout, {}, expect.anything());
+    // Nothing is forgotten or reloaded before the backend has answered.
+    expect(await CredentialStore.getTokenAsync()).toBe('token-of-a-shop');
+    expect(view.calls).toHaveLength(1);
+
+    act(() => answerLogout?.({}, { success: false, xclass: 'NetworkException.RetryPage' }));
     await waitFor(() => expect(view.calls).toHaveLength(2));
-    expect(ajax).toHaveBeenCalledWith(api.Logout);
-    expect(tokenWhenSent).toEqual(['']);
+    expect(await CredentialStore.getTokenAsync()).toBe('');
     expect(view.calls[1]).toMatchObject({ action: api.MeTabPage, params: {} });
 
     view.answer({ login: false });
     expect(screen.getByText('立即登录')).toBeTruthy();
-    expect(await CredentialStore.getTokenAsync()).toBe('');
   });
 
   test('a route that fails still leaves the token removed and the page reloaded', async () => {

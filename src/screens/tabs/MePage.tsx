@@ -1,70 +1,20 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MeAccountBand } from '../../components/MeAccountBand';
 import { MeLinkCard } from '../../components/MeLinkCard';
-import { MeOrdersCard, type MeLink } from '../../components/MeOrdersCard';
+import { MeOrdersCard } from '../../components/MeOrdersCard';
 import { PageHeader } from '../../components/PageHeader';
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
-import {
-  numberOf,
-  recordOf,
-  recordsOf,
-  textOf,
-  type JsonRecord,
-  type OnSuccess,
-  VuroRouter,
-} from '../../vuro-router';
+import { pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
-
-export const DEFAULT_ME_TITLE = '我的';
-
-export interface MeView {
-  title: string;
-  login: boolean;
-  name: string;
-  jobTitle: string;
-  avatar: string;
-  orderHead?: MeLink;
-  orderLinks: MeLink[];
-  primaryLinks: MeLink[];
-  otherLinks: MeLink[];
-}
-
-function readLink(entry: JsonRecord): MeLink {
-  return {
-    title: textOf(entry.title),
-    icon: textOf(entry.icon),
-    count: numberOf(entry.brief),
-    brief: textOf(entry.brief),
-    linkToUrl: textOf(entry.linkToUrl),
-  };
-}
-
-/** What the screen shows of one answer; wrong kinds fall back to the empty forms. */
-export function readMeData(data: unknown): MeView {
-  const page = recordOf(data);
-  const entries = recordsOf(page.actionList);
-  const group = (name: string): MeLink[] => entries.filter((entry) => entry.group === name).map(readLink);
-  const title = textOf(page.pageTitle);
-  return {
-    title: title !== '' ? title : DEFAULT_ME_TITLE,
-    login: page.login === true,
-    name: textOf(page.name),
-    jobTitle: textOf(page.jobTitle),
-    avatar: textOf(page.avatar),
-    orderHead: group('nav_link_order_hd')[0],
-    orderLinks: group('nav_link_order'),
-    primaryLinks: group('nav_link_primary'),
-    otherLinks: group('nav_link_other'),
-  };
-}
+import { useBackendPage } from '../useBackendPage';
+import { decodeMeData } from '../viewDecoders';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
@@ -74,37 +24,52 @@ function openLogin(): void {
   VuroRouter.navigate(StackScreens.LoginPage);
 }
 
+// Should the logout's answer never come (the route ended by an exception), the phone still
+// forgets the login once the request would have been given up.
+const LOGOUT_GRACE_MS = 1000;
+
+/** Resolves when the backend's logout has been answered (a failure included), or given up. */
+function backendLogout(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
+    const finish = (): void => {
+      clearTimeout(timer);
+      done();
+    };
+    VuroRouter.ajax(api.Logout, {}, { onSuccess: finish }).catch((error: unknown) => {
+      console.warn('logout: the backend logout could not be sent', error);
+      finish();
+    });
+  });
+}
+
+let runningLogout: Promise<void> | undefined;
+
 /**
- * Forgets the login on the phone first, so the token is gone even when the backend cannot be
- * reached; then tells the backend and reloads the page as a user without login.
+ * Tells the backend first, with the stored token, so that the session ends there too; then
+ * forgets the login on the phone, whatever the answer, and reloads the page without it.
+ * A second press while this runs sends nothing more.
  */
-export async function logoutAndReload(onSuccess: OnSuccess): Promise<void> {
-  try {
-    await CredentialStore.logout();
-  } catch (error) {
-    // The backend's logout and the reload still go out: the session ends there too.
-    console.warn('logout: the stored login could not be removed', error);
-  }
-  try {
-    await VuroRouter.ajax(api.Logout);
-  } catch (error) {
-    console.warn('logout: the backend logout could not be sent', error);
-  }
-  await VuroRouter.view(api.MeTabPage, {}, { onSuccess });
+export function logoutAndReload(reload: () => void): Promise<void> {
+  runningLogout ??= (async () => {
+    try {
+      await backendLogout();
+      try {
+        await CredentialStore.logout();
+      } catch (error) {
+        console.warn('logout: the stored login could not be removed', error);
+      }
+      reload();
+    } finally {
+      runningLogout = undefined;
+    }
+  })();
+  return runningLogout;
 }
 
 /** Me tab: the account, the orders card, two cards of links and the logout. */
 export default function MePage(): React.JSX.Element {
-  const [data, setData] = useState<JsonRecord>({});
-  const onSuccess = useCallback<OnSuccess>((answer) => setData(recordOf(answer)), []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void VuroRouter.view(api.MeTabPage, {}, { onSuccess });
-    }, [onSuccess]),
-  );
-
-  const view = useMemo(() => readMeData(data), [data]);
+  const { view, load } = useBackendPage(api.MeTabPage, decodeMeData, { kind: 'view' });
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
@@ -124,7 +89,7 @@ export default function MePage(): React.JSX.Element {
         {view.login ? (
           <Pressable
             style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-            onPress={() => void logoutAndReload(onSuccess)}
+            onPress={() => void logoutAndReload(load)}
             accessibilityRole="button"
             testID="me-logout"
           >
@@ -138,18 +103,18 @@ export default function MePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: '#ffffff' },
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1, backgroundColor: Theme.pageColor },
   logout: {
     marginHorizontal: 10,
     marginTop: 20,
     height: 46,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutPressed: { backgroundColor: '#f0f0f0' },
-  logoutText: { fontSize: 16, color: '#ff4d4f' },
+  logoutPressed: { backgroundColor: Palette.field },
+  logoutText: { fontSize: FontSize.title, color: '#ff4d4f' },
   end: { height: 60 },
 });

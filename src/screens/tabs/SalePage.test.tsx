@@ -3,7 +3,7 @@ import React from 'react';
 
 import { api } from '../../config';
 import { type JsonRecord, navigationRef } from '../../vuro-router';
-import { formatTurnover, readSaleData } from './SalePage';
+import { decodeSaleData } from '../viewDecoders';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
 
 let view: RouterSpy;
@@ -75,7 +75,7 @@ test.each([
   ['lots', '0.00'],
   [{}, '0.00'],
 ])('turnover %p reads %p', (value, text) => {
-  expect(formatTurnover(value)).toBe(text);
+  expect(decodeSaleData({ todayTransaction: value }).view.todayTransaction).toBe(text);
 });
 
 test('order bar: badge only above 0, a press follows the half’s link', () => {
@@ -126,11 +126,14 @@ test('reloads on every focus and replaces the page data whole', () => {
 });
 
 test('entries that are no records are skipped; wrong kinds read as empty', () => {
-  const shown = readSaleData({ pageTitle: 5, actionList: [null, 'x', entry(1, 'abc'), { title: ['t'] }] });
+  const { view: shown } = decodeSaleData({
+    pageTitle: 5,
+    actionList: [null, 'x', entry(1, 'abc'), { title: ['t'] }],
+  });
   expect(shown.title).toBe('5');
   expect(shown.shortcuts).toEqual([
     { title: '入口1', count: 0, countText: 'abc', linkToUrl: 'resellerService/link1/' },
     { title: '', count: 0, countText: '', linkToUrl: '' },
   ]);
-  expect(readSaleData('not a record').shortcuts).toEqual([]);
+  expect(decodeSaleData('not a record').view.shortcuts).toEqual([]);
 });

@@ -2,8 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Json, JsonRecord } from '../../vuro-router';
-import { readMeData } from './MePage';
-import { readSaleData } from './SalePage';
+import { decodeMeData, decodeSaleData } from '../viewDecoders';
 import { TestApp, spyRouter } from '../../testing/screenKit';
 
 const RECORDS = 1000;
@@ -99,7 +98,7 @@ afterEach(() => jest.restoreAllMocks());
 test.each([
   ['SalePage', 11],
   ['MePage', 29],
-])(`%s survives ${RECORDS} malformed answers and shows what the reader made of each`, (initial, seed) => {
+])(`%s survives ${RECORDS} malformed answers and shows what the decoder made of each`, (initial, seed) => {
   const view = spyRouter('view');
   render(<TestApp initial={initial} />);
   const { page } = generator(seed);
@@ -109,12 +108,12 @@ test.each([
     view.answer(data, {}, 0);
     const title = screen.getByTestId('page-header-title');
     if (initial === 'SalePage') {
-      const expected = readSaleData(data);
+      const expected = decodeSaleData(data).view;
       expect(title).toHaveTextContent(expected.title);
       expect(screen.queryAllByTestId(/^sale-service-\d+$/)).toHaveLength(expected.services.length);
       expect(screen.queryByTestId('sale-order-bar') !== null).toBe(expected.shortcuts.length > 0);
     } else {
-      const expected = readMeData(data);
+      const expected = decodeMeData(data).view;
       expect(title).toHaveTextContent(expected.title);
       expect(screen.queryByText('退出登录') !== null).toBe(expected.login);
       expect(screen.queryAllByTestId(/^me-primary-\d+$/)).toHaveLength(expected.primaryLinks.length);

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { Text } from '../../components/Text';
-import { Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../components/Theme';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { recordOf, textOf, type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
@@ -32,7 +32,7 @@ function LoadingCover(): React.JSX.Element {
   return (
     <View style={styles.cover} testID="h5-loading">
       <View style={styles.toast}>
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={Palette.white} />
         <Text style={styles.toastText}>正在加载</Text>
       </View>
     </View>
@@ -169,12 +169,12 @@ function FooterButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Palette.white },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   toast: {
     minWidth: 100,
@@ -184,14 +184,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.75)',
   },
-  toastText: { marginTop: 8, fontSize: 14, color: '#ffffff' },
+  toastText: { marginTop: 8, fontSize: FontSize.body, color: Palette.white },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#dddddd',
-    backgroundColor: '#ffffff',
+    backgroundColor: Palette.white,
   },
   footerButton: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import React from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { Theme } from '../../components/Theme';
 import { Overlay, OverlayHost } from '../../vuro-router';
@@ -89,7 +89,7 @@ describe('openSettingTips', () => {
     else expect(picture).toBeNull();
 
     const later = screen.getByText('暂不开启');
-    expect([later.props.style].flat()).toContainEqual({ color: Theme.textColorLighter });
+    expect(StyleSheet.flatten(later.props.style)).toMatchObject({ color: Theme.textColorLighter });
     fireEvent.press(later);
     expect(screen.queryByTestId('location-setting-tips')).toBeNull();
   });
@@ -99,7 +99,7 @@ describe('openSettingTips', () => {
     render(<OverlayHost />);
     act(() => LocationService.openSettingTips());
     const go = screen.getByText('去设置');
-    expect([go.props.style].flat()).toContainEqual({ color: Theme.primaryColor });
+    expect(StyleSheet.flatten(go.props.style)).toMatchObject({ color: Theme.primaryColor });
     fireEvent.press(go);
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('location-setting-tips')).toBeNull();

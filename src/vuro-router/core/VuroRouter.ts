@@ -28,6 +28,17 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 /** Name of the innermost focused screen; kept by the root navigator's state-change handler. */
 export const currentScreenRef: { current: string | undefined } = { current: undefined };
 
+/**
+ * The focused screen as the container has it now. A screen's focus effect runs before the
+ * state-change handler, so a request it sends would find currentScreenRef one screen behind.
+ */
+export function focusedScreenName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : currentScreenRef.current;
+}
+
+/** While an answer's store actions are dispatched: the screen its request was sent from. */
+export const answerSenderRef: { current: string | undefined } = { current: undefined };
+
 let storeDispatch: RouterDispatch | undefined;
 
 const doNothing = (): void => {};

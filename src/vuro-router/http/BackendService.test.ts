@@ -56,6 +56,21 @@ describe('placeholders and parameters', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  // The server sees the path after the URL parser: a dot segment would have climbed a level.
+  test.each([
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+    ['...', '%2E%2E%2E'],
+    ['a..', 'a..'],
+    ['../x', '..%2Fx'],
+  ])('the value %p stays one segment of its own path', async (keyword, segment) => {
+    await BackendService.send({
+      uri: 'resellerService/viewProcuringSearchList/:keyword/',
+      params: { keyword },
+    });
+    expect(lastSeen()?.url).toBe(`/tolvaren/resellerService/viewProcuringSearchList/${segment}/`);
+  });
+
   test('the match is on text: id fills the start of :idx', async () => {
     await BackendService.send({ uri: 'a/:idx/', params: { id: 7 } });
     expect(lastSeen()?.url).toBe('/tolvaren/a/7x/');

@@ -1,4 +1,5 @@
 import { HttpRequest, NETWORK_FAILURE_CLASS } from './request/HttpRequest';
+import { pathSegment } from './request/pathSegment';
 import { isRecord, numberOf, recordOf, textOf, type Json, type JsonRecord } from '../json';
 import { copyValue } from '../core/merge';
 import { MockService } from './MockService';
@@ -9,8 +10,8 @@ import { LoadingType, isNotEmpty, isSet, log } from '../core/utils';
 
 function placeholderText(value: Json | undefined): string {
   if (!isSet(value)) return '+';
-  if (typeof value === 'object') return encodeURIComponent(JSON.stringify(value));
-  return encodeURIComponent(String(value));
+  if (typeof value === 'object') return pathSegment(JSON.stringify(value));
+  return pathSegment(String(value));
 }
 
 /** Fills the first ":name" of each parameter (a text match) and takes those parameters out. */

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { textOf, type JsonRecord } from '../json';
 import { Overlay } from './OverlayHost';
@@ -71,41 +72,34 @@ async function pressButton(action: string | Action, handle: PopupHandle): Promis
 function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }): React.JSX.Element {
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={styles.backdrop}
-        testID="popup-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        onPress={() => handle.close()}
-      />
-      <View style={[styles.box, { width: width - 40 }]} testID="popup">
-        {model.title !== '' ? (
-          <View style={styles.heading} testID="popup-title">
-            <Text style={styles.headingText}>{model.title}</Text>
-          </View>
-        ) : null}
-        {model.renderText ? model.renderText() : null}
-        {model.text !== '' ? (
-          <View style={styles.body} testID="popup-body">
-            <Text style={styles.bodyText}>{model.text}</Text>
-          </View>
-        ) : null}
-        <View style={styles.footer}>
-          {model.buttons.map((action, index) => (
-            <Pressable
-              // Buttons never reorder while the pop-up is open.
-              key={index}
-              accessibilityRole="button"
-              style={[styles.button, index > 0 ? styles.divider : null]}
-              onPress={() => void pressButton(action, handle)}
-            >
-              <Text style={styles.buttonText}>{labelOf(action)}</Text>
-            </Pressable>
-          ))}
+    <DialogFrame
+      cardTestID="popup"
+      backdropTestID="popup-backdrop"
+      backdropLabel="关闭"
+      titleTestID="popup-title"
+      cardStyle={[styles.box, { width: width - 40 }]}
+      backdropColor="rgba(0,0,0,0.5)"
+      onBackdropPress={() => handle.close()}
+      title={model.title}
+      titleStyle={styles.headingText}
+      buttonHeight={46}
+      buttonColor="#FCD366"
+      lineColor="rgba(111,111,111,0.5)"
+      lineWidth={1}
+      lineAbove={false}
+      buttons={model.buttons.map((action) => ({
+        label: labelOf(action),
+        textStyle: styles.buttonText,
+        onPress: () => void pressButton(action, handle),
+      }))}
+    >
+      {model.renderText ? model.renderText() : null}
+      {model.text !== '' ? (
+        <View style={styles.body} testID="popup-body">
+          <Text style={styles.bodyText}>{model.text}</Text>
         </View>
-      </View>
-    </View>
+      ) : null}
+    </DialogFrame>
   );
 }
 
@@ -158,29 +152,9 @@ export function PopupTouchable({
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#000',
-    opacity: 0.5,
-  },
-  box: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
-  heading: { paddingTop: 16, paddingHorizontal: 16, alignItems: 'center' },
-  headingText: { color: '#000', fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  box: { backgroundColor: '#fff', borderRadius: 8 },
+  headingText: { color: '#000' },
   body: { minHeight: 100, padding: 16, justifyContent: 'center' },
   bodyText: { color: '#333', fontSize: 15, lineHeight: 22 },
-  footer: { flexDirection: 'row', width: '100%' },
-  button: {
-    flex: 1,
-    height: 46,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FCD366',
-  },
-  divider: { borderLeftWidth: 1, borderLeftColor: 'rgba(111,111,111,0.5)' },
-  buttonText: { color: '#000', fontSize: 16 },
+  buttonText: { color: '#000' },
 });

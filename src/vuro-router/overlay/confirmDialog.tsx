@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
+import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 
@@ -21,31 +22,32 @@ function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps): React.
   }, [onAnswer]);
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="confirm-dialog">
-      <View style={styles.card} accessibilityRole="alert">
-        {title !== '' && <Text style={styles.title}>{title}</Text>}
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            testID="confirm-dialog-cancel"
-            onPress={() => onAnswer(false)}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable
-            style={styles.button}
-            accessibilityRole="button"
-            testID="confirm-dialog-ok"
-            onPress={() => onAnswer(true)}
-          >
-            <Text style={styles.okText}>确定</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <DialogFrame
+      testID="confirm-dialog"
+      cardStyle={styles.card}
+      backdropColor="rgba(0,0,0,0.45)"
+      title={title}
+      titleStyle={styles.title}
+      titlePadding={20}
+      buttonHeight={48}
+      lineColor="#dddddd"
+      buttons={[
+        {
+          label: '取消',
+          textStyle: styles.cancelText,
+          testID: 'confirm-dialog-cancel',
+          onPress: () => onAnswer(false),
+        },
+        {
+          label: '确定',
+          textStyle: styles.okText,
+          testID: 'confirm-dialog-ok',
+          onPress: () => onAnswer(true),
+        },
+      ]}
+    >
+      <Text style={styles.message}>{message}</Text>
+    </DialogFrame>
   );
 }
 
@@ -64,27 +66,8 @@ export function confirmDialog(title: string, message: string): Promise<boolean> 
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: 280,
-    maxWidth: '86%',
-    borderRadius: 10,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  title: {
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: '#333',
-    textAlign: 'center',
-  },
+  card: { width: 280, maxWidth: '86%', borderRadius: 10, backgroundColor: '#ffffff' },
+  title: { fontWeight: 'bold', color: '#333' },
   message: {
     paddingVertical: 18,
     paddingHorizontal: 20,
@@ -93,13 +76,6 @@ const styles = StyleSheet.create({
     color: '#56585c',
     textAlign: 'center',
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
-  },
-  button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#dddddd' },
-  cancelText: { fontSize: 16, color: '#999' },
-  okText: { fontSize: 16, color: '#28C7A7', fontWeight: 'bold' },
+  cancelText: { color: '#999' },
+  okText: { color: '#28C7A7', fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ import { Toast } from '../overlay/Toast';
 import type { Action, BackendResponse, OnSuccess } from '../core/types';
 import { LoadingType, isSet } from '../core/utils';
 import { getView } from '../core/viewMapping';
-import { VuroRouter, currentScreenRef } from '../core/VuroRouter';
+import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from '../core/VuroRouter';
 import { ports } from '../core/ports';
 import { sentTokenOf } from '../http/request/sentToken';
 
@@ -67,6 +67,7 @@ const route: Effect = async (storeAction, { call, put }) => {
   // 5
   put({ type: 'vuroRouter/saveLatestRoute', payload: action });
   // 6
+  const sentFrom = focusedScreenName();
   const response: BackendResponse = await call(BackendService.send, { ...action, uri, loading });
   const sent = loginFormToken(response);
   // Only login forms wait for the store; every other answer goes on in the same turn.
@@ -95,12 +96,19 @@ const route: Effect = async (storeAction, { call, put }) => {
   const move =
     isSet(pageName) &&
     (isSet(response.xredirect) || !statInPage) &&
-    trimSlashes(pageName) !== trimSlashes(currentScreenRef.current);
+    trimSlashes(pageName) !== trimSlashes(currentScreenRef.current) &&
+    // A failed answer for a screen the user has left does not cover the one they are on now.
+    (response.success === true || trimSlashes(sentFrom) === trimSlashes(focusedScreenName()));
   // 13
   const payload: JsonRecord = { ...data, statInPage, arrayMerge: textOf(arrayMerge, 'replace') };
   // 14
-  for (const type of [...typesOf(stateActions), ...typesOf(effectActions)]) {
-    if (isSet(type) && typeof type === 'string') put({ type, payload });
+  answerSenderRef.current = sentFrom;
+  try {
+    for (const type of [...typesOf(stateActions), ...typesOf(effectActions)]) {
+      if (isSet(type) && typeof type === 'string') put({ type, payload });
+    }
+  } finally {
+    answerSenderRef.current = undefined;
   }
   // 15
   if (move && pageName) {

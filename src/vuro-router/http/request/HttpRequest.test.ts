@@ -70,6 +70,15 @@ describe('URL building', () => {
     expect(lastSeen()?.url).toBe('/tolvaren/item/a%20b%2Fc/?page=2');
   });
 
+  test.each([
+    ['..', '%252E%252E'],
+    ['.', '%252E'],
+    ['....', '%2E%2E%2E%2E'],
+  ])('a placeholder value %p is kept as its segment, not read as a dot segment', async (id, segment) => {
+    await HttpRequest.send('item/:id/', { params: { id } });
+    expect(lastSeen()?.url).toBe(`/tolvaren/item/${segment}/`);
+  });
+
   test('a placeholder without value warns and the path goes out unfilled', async () => {
     await HttpRequest.send('item/:id/', { params: { page: 1 } });
     expect(warn).toHaveBeenCalledWith(

@@ -3,6 +3,7 @@ import { compile, parse } from 'path-to-regexp';
 import { recordOf, textOf, type Json, type JsonRecord } from '../../json';
 import { copyValue } from '../../core/merge';
 import { router } from '../../core/router';
+import { pathSegment } from './pathSegment';
 import type { RequestInterceptor } from './types';
 
 const URI_WARNING = '解析uri错误, 多半是带":"的替代变量为空了，请尽量避免在url中使用":"';
@@ -43,7 +44,7 @@ function templateOf(path: string): Template {
     template.names = parse(source)
       .tokens.filter((token) => token.type === 'param')
       .map((token) => token.name);
-    template.fill = compile(source, { encode: encodeURIComponent });
+    template.fill = compile(source, { encode: pathSegment });
   } catch (error) {
     template.error = error;
   }

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { eventually, logIn, openApp, visible, type App } from './harness';
+
+const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
+
+/** The token each backend request went out with, in the order they left the page. */
+function watchTokens(app: App): [string, string][] {
+  const sent: [string, string][] = [];
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.includes('/resellerService/')) {
+      sent.push([url.pathname.replace(/.*\/resellerService\//, ''), request.headers().authorization ?? '']);
+    }
+  });
+  return sent;
+}
+
+async function openMeLoggedIn(app: App): Promise<string> {
+  const token = await logIn(app);
+  await app.page.getByTestId('tab-MePage').click();
+  await visible(text(app, '退出登录'));
+  return token;
+}
+
+test('logout ends the session at the backend: the old token is refused afterwards', async (t) => {
+  const app = await openApp(t);
+  const token = await openMeLoggedIn(app);
+  const sent = watchTokens(app);
+
+  await text(app, '退出登录').click();
+  await visible(text(app, '立即登录'));
+  await eventually(() => assert.equal(sent.length, 2));
+  // The logout carries the token it ends; the reload after it carries none.
+  assert.deepEqual(sent, [
+    ['clientLogout/', token],
+    ['viewMe/', ''],
+  ]);
+  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
+
+  const withOldToken = await fetch(`${app.baseUrl}/tolvaren/resellerService/viewSalesLanding/`, {
+    headers: { authorization: token },
+  });
+  assert.equal(withOldToken.headers.get('x-class'), 'LoginForm');
+});
+
+test('with the logout dropped on the way the phone forgets the login all the same', async (t) => {
+  const app = await openApp(t);
+  await openMeLoggedIn(app);
+  await app.watchToasts();
+  await app.scenario({ match: 'clientLogout', kind: 'drop', count: 1 });
+
+  await text(app, '退出登录').click();
+  await visible(text(app, '立即登录'));
+  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
+  assert.ok((await app.toasts()).includes('网络异常，请稍后再试'));
+});

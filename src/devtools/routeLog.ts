@@ -166,7 +166,7 @@ function deviationsOf(route: ObservedRoute): Pick<RouteLogEntry, 'deviations' | 
   const decoded = decode(data);
   const deviations = decoded.deviations.map((deviation) => {
     const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(deviation.path)?.[1] ?? '';
-    return { ...deviation, got: isSecretKey(key) ? MASK : maskMobile(deviation.got) };
+    return { ...deviation, got: isSecretName(key) ? MASK : maskMobile(deviation.got) };
   });
   return { deviations, deviationCount: decoded.deviationCount };
 }

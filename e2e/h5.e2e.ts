@@ -5,6 +5,7 @@ import type { Frame } from 'playwright-core';
 
 import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
 import { startMirror } from './secondOrigin';
+import { buildAnswerScript, buildSyncTokenScript } from '../src/screens/web-page/h5Scripts';
 
 const BRIDGE_PATH = '/h5/pages/biz/bridge-test-page';
 const ABOUT_PATH = '/h5/pages/biz/about-us-page';
@@ -225,4 +226,131 @@ test('a page of another origin gets no token and its messages run nothing', asyn
   await eventually(async () =>
     assert.equal(await own.locator('#token-state').textContent(), tokenState(token)),
   );
+});
+
+// A page that points globalThis, self, location and origin at an object of its own that claims
+// the trusted origin; its real functions record into __got, the stand-in's into __stolen.
+const HOSTILE_SCRIPT = `
+window.__got = []; window.__stolen = [];
+window.syncToken = function (t) { __got.push(t); };
+window.onAnswer = function (t) { __got.push(t); };
+var fake = { location: { origin: 'http://shop.test' }, origin: 'http://shop.test' };
+fake.syncToken = fake.onAnswer = function (t) { __stolen.push(t); };
+fake.window = fake.self = fake.globalThis = fake;
+globalThis = fake;
+try { Object.defineProperty(window, 'location', { value: fake.location }); } catch (e) {}
+try { Object.defineProperty(window, 'self', { value: fake }); } catch (e) {}
+var origin = 'http://shop.test';
+`;
+
+test('the page scripts hand nothing to a page that replaces globalThis, location and origin', async (t) => {
+  const app = await openApp(t);
+  const page = await app.context.newPage();
+  await page.route(/^http:\/\/(shop|evil)\.test\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>page</title>' }),
+  );
+  const scripts = [
+    buildSyncTokenScript('token-1', 'http://shop.test'),
+    buildAnswerScript('onAnswer', { code: 'granted' }, 'http://shop.test') ?? '',
+  ];
+  const run = async (url: string) => {
+    await page.goto(url);
+    // The test driver binds its helpers to the page's globalThis on first use: before the page lies.
+    await page.evaluate(() => true);
+    await page.addScriptTag({ content: HOSTILE_SCRIPT });
+    assert.equal(await page.evaluate(() => globalThis.location.origin), 'http://shop.test', 'the page lies');
+    // Run at the page's top level, as injected scripts run.
+    for (const script of scripts) await page.addScriptTag({ content: script });
+    return page.evaluate(() => {
+      const w = window as unknown as { __got: unknown[]; __stolen: unknown[] };
+      return { got: w.__got, stolen: w.__stolen };
+    });
+  };
+  assert.deepEqual(await run('http://evil.test/'), { got: [], stolen: [] });
+  // The same scripts do reach the page of the origin they were written for.
+  assert.deepEqual(await run('http://shop.test/'), { got: ['token-1', '{"code":"granted"}'], stolen: [] });
+});
+
+test('an address of another origin opens in a sandbox: an origin of its own, no dialogs, no escaping windows', async (t) => {
+  const app = await openApp(t);
+  const mirror = await startMirror(app.baseUrl);
+  t.after(() => mirror.close());
+  const bridge = await openBridgePage(app);
+  // The trusted page keeps the app's origin: the bridge reaches into it.
+  const trustedFrame = app.page.locator(`iframe[src^="${app.baseUrl}"]`);
+  assert.match((await trustedFrame.getAttribute('sandbox')) ?? '', /\ballow-same-origin\b/);
+
+  const address = `${mirror.url}${ABOUT_PATH}`;
+  await bridge.evaluate(
+    (url) => parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'),
+    address,
+  );
+  const element = app.page.locator(`iframe[src="${address}"]`);
+  await visible(element);
+  const sandbox = ((await element.getAttribute('sandbox')) ?? '').split(/\s+/);
+  assert.ok(sandbox.includes('allow-scripts'));
+  for (const flag of [
+    'allow-same-origin',
+    'allow-modals',
+    'allow-popups-to-escape-sandbox',
+    'allow-top-navigation',
+  ]) {
+    assert.ok(!sandbox.includes(flag), `the frame has ${flag}`);
+  }
+  const frame = await eventually(async () => {
+    const found = await (await element.elementHandle())?.contentFrame();
+    assert.ok(found, 'no frame yet');
+    return found;
+  });
+  await frame.waitForLoadState('load');
+  await visible(frame.getByRole('heading', { name: '关于 Mirquel 茶店' }));
+  assert.equal(await frame.evaluate(() => self.origin), 'null');
+
+  let dialogs = 0;
+  app.page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  assert.equal(await frame.evaluate(() => (alert('x'), confirm('y'))), false);
+  assert.equal(dialogs, 0);
+
+  const popup = app.context.waitForEvent('page');
+  await frame.evaluate((url) => void window.open(url), address);
+  const opened = await popup;
+  await opened.waitForLoadState('load');
+  assert.equal(await opened.evaluate(() => self.origin), 'null', 'the window left the sandbox');
+  await opened.close();
+  await pathnameIs(app.page, '/web');
+});
+
+test('a page that never loads gives way to the error view after the request time-out', async (t) => {
+  const app = await openApp(t);
+  const bridge = await openBridgePage(app);
+  const address = `${app.baseUrl}${ABOUT_PATH}`;
+  // Held for ever: no answer, no failure.
+  await app.page.route(address, () => undefined);
+  await bridge.evaluate(
+    (url) => parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'),
+    address,
+  );
+  await visible(app.page.getByText('正在加载', { exact: true }));
+  // The test build gives requests up after 4 s.
+  await visible(app.page.getByText('网络状态待提升，稍后重试', { exact: true }), 10000);
+  await hidden(app.page.getByText('正在加载', { exact: true }));
+  await app.screenshot('page-timed-out');
+});
+
+test('a backend link naming a key of the store caches its answer elsewhere: the login stays', async (t) => {
+  const app = await openApp(t);
+  const token = await logIn(app);
+  const bridge = await openBridgePage(app);
+  await bridge.evaluate(() =>
+    parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: 'TOKEN', cache: 600 }), '*'),
+  );
+  await waitForRequest(app, '/tolvaren/TOKEN');
+  const item = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
+  await eventually(async () => assert.ok(await item('@kv:responseCache:TOKEN'), 'the answer is not cached'));
+  assert.equal(JSON.parse((await item('@kv:TOKEN')) ?? 'null')?.value, token);
+  await app.page.goto('/me');
+  await visible(app.page.getByText('退出登录', { exact: true }));
 });

@@ -164,3 +164,55 @@ test('a shop with sales shows its figures, counters and account', async (t) => {
   assert.equal(await byId(app, 'me-other-0-unread').count(), 0);
   await app.screenshot('me-shop');
 });
+
+test('a login form answering a request sent before a login made meanwhile keeps that login', async (t) => {
+  const app = await openApp(t);
+  const mobile = freshMobile();
+  // The code is asked for beforehand, so the login below fits inside the held request's time-out.
+  const sent = await fetch(`${app.baseUrl}/tolvaren/resellerService/sendVerifyCode/${mobile}/`);
+  assert.ok(sent.ok);
+  const code = await lastCode(app, mobile);
+
+  // The sales answer is held back until the login is done; unanswered it goes out logged out.
+  let releaseSales: () => void = () => {};
+  let holding = false;
+  const salesHeld = new Promise<void>((held) => {
+    void app.page.route(
+      (url) => url.pathname.includes('viewSalesLanding'),
+      async (route) => {
+        // Only the first one; a later sales request goes through at once.
+        if (holding) return route.continue();
+        holding = true;
+        held();
+        await new Promise<void>((release) => (releaseSales = release));
+        await route.continue();
+      },
+    );
+  });
+  await tab(app, 'SalePage').click();
+  await salesHeld;
+
+  await tab(app, 'MePage').click();
+  await text(app, '立即登录').click();
+  await pathnameIs(app.page, '/login');
+  await byId(app, 'login-mobile').fill(mobile);
+  await byId(app, 'login-code').fill(code);
+  const loggedIn = app.page.waitForResponse((r) => r.url().includes('clientLogin'));
+  await byId(app, 'login-submit').click();
+  const token = (await loggedIn).headers().authorization;
+  assert.ok(token, 'the login answered a token');
+  const stored = () =>
+    app.page.evaluate(() => JSON.parse(localStorage.getItem('@kv:TOKEN') ?? 'null')?.value ?? null);
+  await eventually(async () => assert.equal(await stored(), token));
+
+  const salesAnswer = app.page.waitForResponse((r) => r.url().includes('viewSalesLanding'));
+  releaseSales();
+  assert.equal((await salesAnswer).headers()['x-class'], 'LoginForm');
+  // Give the answer time to be routed before checking that it changed nothing.
+  await new Promise((done) => setTimeout(done, 1000));
+  assert.equal(await stored(), token, 'the login survived the old login form');
+  assert.notEqual(new URL(app.page.url()).pathname, '/login');
+  await tab(app, 'MePage').click();
+  await visible(text(app, '退出登录'));
+  await app.screenshot('login-kept');
+});

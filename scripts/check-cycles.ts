@@ -18,8 +18,8 @@ function sourceFiles(dir: string): string[] {
 // Static imports and re-exports that bring values along; `import type` / `export type` do not.
 const importPattern = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
 
-function targets(from: string, spec: string): string[] {
-  const base = path.resolve(path.dirname(from), spec);
+function targets(from: string, specifier: string): string[] {
+  const base = path.resolve(path.dirname(from), specifier);
   const variants = endings.map((ending) => base + ending).filter((file) => existsSync(file));
   if (variants.length > 0) return variants;
   return ['index.ts', 'index.tsx'].map((name) => path.join(base, name)).filter((file) => existsSync(file));

@@ -7,6 +7,10 @@ export const CODE_INTERVAL_MS = 60 * 1000;
 /** Wrong guesses a code survives; six digits would otherwise fall to patience. */
 export const CODE_ATTEMPTS = 5;
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** Live codes at most: past it, new codes wait until the oldest lapses. */
+export const MAX_CODES = 10_000;
+/** Sessions at most: past it, the oldest session ends. */
+export const MAX_SESSIONS = 10_000;
 
 interface CodeEntry {
   code: string;
@@ -36,6 +40,13 @@ export interface AccountStore {
   logout(token: string | undefined): boolean;
   /** Opens a session without a code (development door). */
   openSession(mobile: string): string;
+  /** How many codes and sessions are held. */
+  size(): { codes: number; sessions: number };
+}
+
+export interface AccountLimits {
+  codes: number;
+  sessions: number;
 }
 
 const hashOf = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -46,9 +57,24 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function createAccountStore(now: () => number = Date.now): AccountStore {
+/** Drops the expired entries at the front of a map kept in expiry order. */
+function dropExpired<T>(map: Map<string, T>, expiresAt: (entry: T) => number, now: number): void {
+  for (const [key, entry] of map) {
+    if (now < expiresAt(entry)) return;
+    map.delete(key);
+  }
+}
+
+export function createAccountStore(
+  now: () => number = Date.now,
+  limits: AccountLimits = { codes: MAX_CODES, sessions: MAX_SESSIONS },
+): AccountStore {
+  // Both maps are kept in insertion order, which (with one lifetime each) is expiry order: the
+  // expired entries are always at the front, so pruning never walks the live ones.
   const codes = new Map<string, CodeEntry>();
   const sessions = new Map<string, Session>();
+  const codeExpiry = (entry: CodeEntry) => entry.issuedAt + CODE_LIFETIME_MS;
+  const sessionExpiry = (session: Session) => session.expiresAt;
 
   function liveCode(mobile: string): CodeEntry | undefined {
     const entry = codes.get(mobile);
@@ -61,8 +87,11 @@ export function createAccountStore(now: () => number = Date.now): AccountStore {
   }
 
   function openSession(mobile: string): string {
-    if (sessions.size >= 10_000) {
-      for (const [key, session] of sessions) if (now() >= session.expiresAt) sessions.delete(key);
+    dropExpired(sessions, sessionExpiry, now());
+    while (sessions.size >= limits.sessions) {
+      const oldest = sessions.keys().next();
+      if (oldest.done) break;
+      sessions.delete(oldest.value);
     }
     const token = randomBytes(32).toString('base64url');
     sessions.set(hashOf(token), { mobile, expiresAt: now() + TOKEN_LIFETIME_MS });
@@ -71,12 +100,22 @@ export function createAccountStore(now: () => number = Date.now): AccountStore {
 
   return {
     issueCode(mobile) {
+      const at = now();
+      dropExpired(codes, codeExpiry, at);
       const previous = codes.get(mobile);
-      const since = previous ? now() - previous.issuedAt : Infinity;
+      const since = previous ? at - previous.issuedAt : Infinity;
       if (since < CODE_INTERVAL_MS)
         return { ok: false, waitSeconds: Math.ceil((CODE_INTERVAL_MS - since) / 1000) };
+      if (!previous && codes.size >= limits.codes) {
+        // Evicting a code instead would lift its number's minute and its count of tries.
+        const oldest = codes.values().next();
+        const wait = oldest.done ? CODE_INTERVAL_MS : codeExpiry(oldest.value) - at;
+        return { ok: false, waitSeconds: Math.max(1, Math.ceil(wait / 1000)) };
+      }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      codes.set(mobile, { code, issuedAt: now(), attemptsLeft: CODE_ATTEMPTS, used: false });
+      // Moved to the end, so that the map stays in the order the codes lapse.
+      codes.delete(mobile);
+      codes.set(mobile, { code, issuedAt: at, attemptsLeft: CODE_ATTEMPTS, used: false });
       return { ok: true, code };
     },
 
@@ -120,5 +159,9 @@ export function createAccountStore(now: () => number = Date.now): AccountStore {
     },
 
     openSession,
+
+    size() {
+      return { codes: codes.size, sessions: sessions.size };
+    },
   };
 }

@@ -9,6 +9,7 @@ import { isRecord } from '../src/vuro-router/json';
 import { createAccountStore } from './accounts';
 import { apiRouter, writeReply } from './api';
 import { corsMiddleware } from './cors';
+import { hostGuard, hostNameOf } from './hosts';
 import { escapeHtml, h5Router } from './pages';
 import { exceptionClass, exceptionReply } from './reply';
 import { createScenarioStore, parseScenario, scenarioMiddleware } from './scenarios';
@@ -27,13 +28,16 @@ export interface BackendOptions {
   publicOrigin?: string;
   /** The clock for code and token lifetimes. */
   now?: () => number;
+  /** The interface listened on; its addresses are accepted as `Host` (default 127.0.0.1). */
+  interfaceHost?: string;
   /** Ends the server's kept-alive connections that carry no request (see startBackend). */
   closeIdleConnections?: () => void;
 }
 
 export const publicDir = path.join(__dirname, 'public');
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** The development routes: no other origin may use them through CORS. */
+const DEV_PATHS = /^\/__dev(?:\/|$)/i;
 const MAX_LOGGED_REQUESTS = 1000;
 /** Paths the web build's fallback leaves alone: they have their own 404s. */
 const NOT_APP_PATHS = /^\/(?:tolvaren|static|h5|__dev|assets|_expo)(?:\/|$)/;
@@ -62,13 +66,19 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   const originOf = (req: Request): string => {
     if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
     const host = req.get('host') ?? '';
-    return HOST_HEADER.test(host) ? `${req.protocol}://${host}` : '';
+    return hostNameOf(host) === undefined ? '' : `${req.protocol}://${host}`;
   };
 
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  app.use(
+    hostGuard({
+      interfaceHost: options.interfaceHost ?? '127.0.0.1',
+      ...(options.publicOrigin ? { publicOrigin: options.publicOrigin } : {}),
+    }),
+  );
   app.use((req, res, next) => {
     res.set('X-Content-Type-Options', 'nosniff');
     const where = req.path;
@@ -78,7 +88,13 @@ export function createBackend(options: BackendOptions = {}): express.Express {
     }
     next();
   });
-  app.use(corsMiddleware({ origins: options.corsOrigins ?? [], loopback: options.loopbackOrigins ?? true }));
+  app.use(
+    corsMiddleware({
+      origins: options.corsOrigins ?? [],
+      loopback: options.loopbackOrigins ?? true,
+      closed: DEV_PATHS,
+    }),
+  );
 
   if (options.devScenarios) {
     app.use((req, res, next) => {

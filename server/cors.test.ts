@@ -59,3 +59,46 @@ test('loopback origins can be switched off', async () => {
     await strict.close();
   }
 });
+
+describe('the development routes', () => {
+  let dev: TestBackend;
+  beforeAll(async () => {
+    dev = await testBackend({ devScenarios: true, corsOrigins: ['http://192.168.1.20:8081'] });
+  });
+  afterAll(() => dev.close());
+
+  test.each([
+    ['POST', '/__dev/token'],
+    ['POST', '/__dev/scenario'],
+    ['DELETE', '/__dev/requests'],
+    ['POST', '/__DEV/token'],
+    ['GET', '/__dev'],
+  ])('a preflight for %s %s is refused, even from an allowed origin', async (method, route) => {
+    for (const origin of ['http://localhost:8081', 'http://192.168.1.20:8081']) {
+      const response = await fetch(`${dev.url}${route}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': method },
+      });
+      expect(response.status).toBe(403);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  test('their answers name no origin that may read them', async () => {
+    for (const [method, route, body] of [
+      ['POST', '/__dev/token', { mobile: '13800000000' }],
+      ['GET', '/__dev/last-code?mobile=13800000000', undefined],
+      ['GET', '/__dev/requests', undefined],
+    ] as const) {
+      const response = await fetch(`${dev.url}${route}`, {
+        method,
+        headers: { Origin: 'http://localhost:8081', 'Content-Type': 'application/json' },
+        ...(body ? { body: JSON.stringify(body) } : {}),
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    // The API next to them still answers the same origin.
+    const api = await fetch(`${dev.api}/viewHomePage/`, { headers: { Origin: 'http://localhost:8081' } });
+    expect(api.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+});

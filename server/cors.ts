@@ -25,13 +25,23 @@ export function normaliseOrigin(text: string): string | undefined {
   }
 }
 
-export function corsMiddleware(options: { origins: readonly string[]; loopback: boolean }) {
+export interface CorsOptions {
+  origins: readonly string[];
+  loopback: boolean;
+  /** Paths whose answers no other origin may read; their preflights are refused. */
+  closed?: RegExp;
+}
+
+export function corsMiddleware(options: CorsOptions) {
   const allowed = new Set(options.origins.flatMap((o) => normaliseOrigin(o) ?? []));
   return (req: Request, res: Response, next: NextFunction): void => {
     const origin = req.get('origin');
     if (!origin) return next();
     res.vary('Origin');
-    const ok = allowed.has(normaliseOrigin(origin) ?? '') || (options.loopback && isLoopbackOrigin(origin));
+    const closed = options.closed?.test(req.path) ?? false;
+    const ok =
+      !closed &&
+      (allowed.has(normaliseOrigin(origin) ?? '') || (options.loopback && isLoopbackOrigin(origin)));
     const preflight = req.method === 'OPTIONS' && req.get('access-control-request-method') !== undefined;
     if (!ok) {
       if (preflight) {

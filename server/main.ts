@@ -41,8 +41,6 @@ export async function runFromEnv(extra: { distDir?: string } = {}): Promise<Runn
   if (extra.distDir) console.log(`Open ${backend.url}/ in a browser to use the app.`);
   if (devScenarios) console.log('Fault scenarios are on (/__dev/scenario).');
   if (host === '0.0.0.0' || host === '::') {
-    if (devScenarios)
-      console.warn('Warning: the /__dev/ routes (tokens without a code) are open to this whole network.');
     const port = new URL(backend.url).port;
     for (const address of lanAddresses()) {
       console.log(`From a phone on this network: http://${address}:${port} (EXPO_PUBLIC_BACKEND_ORIGIN)`);

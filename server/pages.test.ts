@@ -113,13 +113,26 @@ describe('the page half of the bridge', () => {
     return { win, posted, doc: dom.window.document };
   }
 
-  test('syncToken keeps the token as { data } under "token", and empty text removes it', () => {
+  test('syncToken keeps the token in the page only, and empty text forgets it', () => {
     const { win, doc } = pageWithBridge();
+    const bridge = win.mirquelBridge as { storedToken(): string };
+    const state = () => doc.getElementById('token-state')?.textContent;
     (win.syncToken as (t: string) => void)('abc123token');
-    expect(JSON.parse(win.localStorage.getItem('token') ?? 'null')).toEqual({ data: 'abc123token' });
-    expect(doc.getElementById('token-state')?.textContent).toContain('已保存令牌');
+    expect([bridge.storedToken(), state()]).toEqual(['abc123token', '已保存令牌：abc123…（11 位）']);
+    expect([win.localStorage.length, win.sessionStorage.length]).toEqual([0, 0]);
     (win.syncToken as (t: string) => void)('');
-    expect(win.localStorage.getItem('token')).toBeNull();
+    expect([bridge.storedToken(), state()]).toEqual(['', '未保存令牌（未登录）']);
+  });
+
+  test('a token an earlier page left in local storage is removed, not read', () => {
+    const dom = new JSDOM('<!doctype html><body><p id="token-state"></p></body>', {
+      url: 'http://127.0.0.1:8080/h5/pages/biz/bridge-test-page',
+      runScripts: 'outside-only',
+    });
+    dom.window.localStorage.setItem('token', JSON.stringify({ data: 'left-over' }));
+    (dom.window as unknown as { eval(code: string): unknown }).eval(bridgeJs);
+    expect(dom.window.localStorage.getItem('token')).toBeNull();
+    expect(dom.window.document.getElementById('token-state')?.textContent).toBe('未保存令牌（未登录）');
   });
 
   test.each(['setLocation', 'setDeviceInfo', 'setPermission'])(

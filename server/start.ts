@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createBackend, type BackendOptions } from './app';
+import { isLoopbackInterface } from './hosts';
 
 export type StartOptions = BackendOptions & { port?: number; host?: string };
 
@@ -16,10 +17,20 @@ const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { port = 8080, host = '127.0.0.1', ...backendOptions } = options;
+  if (backendOptions.devScenarios && !isLoopbackInterface(host)) {
+    // The development routes hand out tokens without a code: never to another machine.
+    return Promise.reject(
+      new Error(`DEV_SCENARIOS=1 needs a loopback HOST (127.0.0.1, ::1 or localhost), not "${host}"`),
+    );
+  }
   const server = createServer();
   server.on(
     'request',
-    createBackend({ ...backendOptions, closeIdleConnections: () => server.closeIdleConnections() }),
+    createBackend({
+      ...backendOptions,
+      interfaceHost: host,
+      closeIdleConnections: () => server.closeIdleConnections(),
+    }),
   );
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -1,5 +1,7 @@
 // Helpers for the server's tests: a backend on a free loopback port with a clock the test moves
 // and a log it can read, plus small fetch wrappers.
+import { request } from 'node:http';
+
 import { startBackend, type StartOptions } from './start';
 
 export interface TestBackend {
@@ -80,4 +82,32 @@ export async function logIn(backend: TestBackend, mobile = '13800000000'): Promi
   const token = login.headers.get('authorization');
   if (!token) throw new Error(`no token: ${JSON.stringify(login.data)}`);
   return token;
+}
+
+/** A GET with the `Host` header given (fetch sets its own): status, headers and body text. */
+export function getWithHost(
+  url: string,
+  host: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        headers: { ...headers, Host: host },
+        agent: false,
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }

@@ -134,11 +134,77 @@ test('no token, code, password or form value is kept', async () => {
   }
 });
 
+test('names by pattern, mobile numbers in any value, every value of a form', async () => {
+  await BackendService.send({
+    uri: 'resellerService/clientLogin/',
+    method: 'put',
+    headers: { 'X-Auth': 'x-auth-1', 'X-Auth-Token': 'x-auth-2', Cookie: 'c=1', 'X-Trace': 'trace-2' },
+    params: { loginMethod: 'mobile_vcode', mobile: '13900000000', verifyCode: '135790', shop: { id: 7 } },
+  });
+  await BackendService.send({
+    uri: 'order/',
+    method: 'post',
+    asForm: true,
+    params: { shop: 'east', items: [{ sku: 'tea-1', n: 2 }] },
+  });
+  await BackendService.send({
+    uri: 'profile/',
+    params: {
+      auth: 'auth-1',
+      sid: 'sid-1',
+      pwd: 'pwd-1',
+      sessionId: 'session-1',
+      apiKey: 'key-1',
+      phoneNumber: 'phone-1',
+      note: 'call 13700000000 now',
+      contact: 13600000000,
+      keyword: '绿茶',
+      inside: 'yes',
+      count: 12345678901,
+    },
+  });
+  const [profile, order, login] = routeLog.entries();
+  expect(order?.params).toEqual({ formData: { shop: MASK, items: [{ sku: MASK, n: MASK }] } });
+  expect(login?.params).toEqual({
+    loginMethod: 'mobile_vcode',
+    mobile: MASK,
+    verifyCode: MASK,
+    shop: { id: 7 },
+  });
+  expect(login?.headers).toEqual({
+    'X-Auth': MASK,
+    'X-Auth-Token': MASK,
+    Cookie: MASK,
+    'X-Trace': 'trace-2',
+  });
+  expect(profile?.params).toEqual({
+    auth: MASK,
+    sid: MASK,
+    pwd: MASK,
+    sessionId: MASK,
+    apiKey: MASK,
+    phoneNumber: MASK,
+    note: `call ${MASK} now`,
+    contact: MASK,
+    keyword: '绿茶',
+    inside: 'yes',
+    count: 12345678901,
+  });
+});
+
 test.each([
   ['a/?code=1&x=2', `a/?code=${MASK}&x=2`],
   ['a/?x=2#code=1', 'a/?x=2#code=1'],
   ['a/?pass%77ord=1', `a/?pass%77ord=${MASK}`],
   ['a/b/', 'a/b/'],
+  ['a/?sid=1&auth=2&pwd=3&q=tea', `a/?sid=${MASK}&auth=${MASK}&pwd=${MASK}&q=tea`],
+  ['a/?to=13800000000', `a/?to=${MASK}`],
+  ['resellerService/sendVerifyCode/13800000000/', `resellerService/sendVerifyCode/${MASK}/`],
+  ['reset/token/abc-123/next/', `reset/token/${MASK}/next/`],
+  ['search/13900000000/', `search/${MASK}/`],
+  ['a;jsessionid=abc/b/', `a;jsessionid=${MASK}/b/`],
+  ['viewProcuringSearchList/%E7%BB%BF%E8%8C%B6/', 'viewProcuringSearchList/%E7%BB%BF%E8%8C%B6/'],
+  ['https://h5.test/pages/about-us-page', 'https://h5.test/pages/about-us-page'],
 ])('maskLink(%p) is %p', (link, masked) => {
   expect(maskLink(link)).toBe(masked);
 });

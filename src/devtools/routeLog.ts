@@ -15,7 +15,28 @@ import { decoderForLink } from '../screens/viewDecoders';
 export const ROUTE_LOG_SIZE = 50;
 export const MASK = '***';
 
-const SECRET_KEY = /token|password|verifyCode|code|secret|mobile|phone/i;
+// Parts of a name (parameter, header, path segment) that mark its value as a secret. A few
+// harmless names are masked too ("barcode"); nothing that marks a secret may be missed.
+const SECRET_NAMES: readonly RegExp[] = [
+  /auth/i,
+  /token/i,
+  /code/i,
+  /pwd/i,
+  /passw/i,
+  /^pass$/i,
+  /secret/i,
+  /sid(?![a-z])/i,
+  /session/i,
+  /cookie/i,
+  /credential/i,
+  /ticket/i,
+  /captcha/i,
+  /key$/i,
+  /sign(?:ature)?$/i,
+  /mobile/i,
+  /phone/i,
+];
+
 // A mainland mobile number, with or without its country code, standing on its own.
 const MOBILE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
 
@@ -37,26 +58,37 @@ export interface RouteLogEntry {
   deviationCount: number;
 }
 
-const isSecretKey = (key: string): boolean => SECRET_KEY.test(key);
+export const isSecretName = (name: string): boolean => SECRET_NAMES.some((pattern) => pattern.test(name));
 
 /** A mobile number says who the user is, wherever it sits in a text. */
 export function maskMobile(text: string): string {
   return text.replace(MOBILE_NUMBER, MASK);
 }
 
-function maskValue(key: string, value: Json | undefined): Json | undefined {
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // an undecodable name is judged as it is
+    return text;
+  }
+}
+
+function maskValue(key: string, value: Json | undefined, wholeForm: boolean): Json | undefined {
   if (value === undefined || value === null) return value;
-  if (isSecretKey(key)) return MASK;
+  if (isSecretName(key)) return MASK;
   if (key === 'formData') return maskFormData(value);
-  if (Array.isArray(value)) return value.map((item) => maskValue('', item) ?? null);
-  if (isRecord(value)) return maskRecord(value);
+  if (Array.isArray(value)) return value.map((item) => maskValue('', item, wholeForm) ?? null);
+  if (isRecord(value)) return maskRecord(value, wholeForm);
+  if (wholeForm) return MASK;
   if (typeof value === 'string') return maskMobile(value);
+  if (typeof value === 'number') return maskMobile(String(value)) === String(value) ? value : MASK;
   return value;
 }
 
-function maskRecord(record: JsonRecord): JsonRecord {
+function maskRecord(record: JsonRecord, wholeForm: boolean): JsonRecord {
   const masked: JsonRecord = {};
-  for (const [key, value] of Object.entries(record)) masked[key] = maskValue(key, value);
+  for (const [key, value] of Object.entries(record)) masked[key] = maskValue(key, value, wholeForm);
   return masked;
 }
 
@@ -71,35 +103,52 @@ function maskFormData(value: Json): Json {
     }
   }
   if (!isRecord(form)) return MASK;
-  const masked: JsonRecord = {};
-  for (const key of Object.keys(form)) masked[key] = MASK;
-  return masked;
+  return maskRecord(form, true);
 }
 
+/** Parameters with secret names are hidden, and mobile numbers in any value; a form's values all. */
 export function maskParams(params: JsonRecord): JsonRecord {
-  return maskRecord(params);
+  return maskRecord(params, false);
 }
 
 export function maskHeaders(headers: Record<string, string>): Record<string, string> {
   const masked: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
-    masked[name] = name.toLowerCase() === 'authorization' || isSecretKey(name) ? MASK : value;
+    masked[name] = isSecretName(name) ? MASK : maskMobile(value);
   }
   return masked;
 }
 
-/** Query values under secret names and mobile numbers are hidden; the rest stays as sent. */
-export function maskLink(link: string): string {
-  const masked = link.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) => {
-    let decoded = name;
-    try {
-      decoded = decodeURIComponent(name);
-    } catch {
-      // an undecodable name is judged as it is
-    }
-    return isSecretKey(decoded) ? `${lead}${name}=${MASK}` : whole;
+/** One path segment: hidden after a segment with a secret name; matrix values by their names. */
+function maskSegment(segment: string, previous: string | undefined): string {
+  if (segment === '') return segment;
+  if (previous !== undefined && isSecretName(decoded(previous.split(';')[0] ?? ''))) return MASK;
+  const [name = '', ...matrix] = segment.split(';');
+  const params = matrix.map((pair) => {
+    const at = pair.indexOf('=');
+    return at !== -1 && isSecretName(decoded(pair.slice(0, at))) ? `${pair.slice(0, at)}=${MASK}` : pair;
   });
-  return maskMobile(masked);
+  return [name, ...params].join(';');
+}
+
+/**
+ * Query values and path segments that follow a secret name are hidden, and mobile numbers
+ * anywhere before the fragment; the rest of the link stays as sent.
+ */
+export function maskLink(link: string): string {
+  const cut = link.search(/[?#]/);
+  const path = cut === -1 ? link : link.slice(0, cut);
+  const rest = cut === -1 ? '' : link.slice(cut);
+  const hash = rest.indexOf('#');
+  const query = hash === -1 ? rest : rest.slice(0, hash);
+  const fragment = hash === -1 ? '' : rest.slice(hash);
+
+  const segments = path.split('/');
+  const maskedPath = segments.map((segment, i) => maskSegment(segment, i > 0 ? segments[i - 1] : undefined));
+  const maskedQuery = query.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) =>
+    isSecretName(decoded(name)) ? `${lead}${name}=${MASK}` : whole,
+  );
+  return maskMobile(maskedPath.join('/')) + maskMobile(maskedQuery) + fragment;
 }
 
 /** A failed answer's record keeps its HTTP status in its data (the record has none of its own). */
@@ -117,7 +166,7 @@ function deviationsOf(route: ObservedRoute): Pick<RouteLogEntry, 'deviations' | 
   const decoded = decode(data);
   const deviations = decoded.deviations.map((deviation) => {
     const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(deviation.path)?.[1] ?? '';
-    return { ...deviation, got: isSecretKey(key) ? MASK : maskMobile(deviation.got) };
+    return { ...deviation, got: isSecretName(key) ? MASK : maskMobile(deviation.got) };
   });
   return { deviations, deviationCount: decoded.deviationCount };
 }

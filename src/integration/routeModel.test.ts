@@ -143,7 +143,9 @@ test('a form sent successfully is refused within its lifetime; reordered paramet
   reply({ headers: { 'x-class': 'com.sorvanta.ovk.viewcomponent.GenericFormPage' }, body: { ok: 1 } });
   const form = { linkToUrl: 'resellerService/clientLogin/', method: 'put', asForm: true };
   await route({ ...form, params: { mobile: '138', code: '42' } });
-  await until(() => !Storage.isExpired('resellerService/clientLogin/_{"mobile":"138","code":"42"}'));
+  await until(
+    () => !Storage.isExpired('formCache:resellerService/clientLogin/_{"mobile":"138","code":"42"}'),
+  );
   const latest = state().vuroRouter?.latestRoute;
 
   store.dispatch({ type: 'vuroRouter/route', payload: { ...form, params: { mobile: '138', code: '42' } } });

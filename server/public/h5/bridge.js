@@ -5,15 +5,19 @@
 (function () {
   'use strict';
 
-  let TOKEN_KEY = 'token';
+  // The token lives in this page's memory only: local storage would keep it for every later
+  // page of this origin, and for anyone at the device, long after a logout.
+  let token = '';
 
   function storedToken() {
-    try {
-      let record = JSON.parse(window.localStorage.getItem(TOKEN_KEY) || 'null');
-      return record && typeof record.data === 'string' ? record.data : '';
-    } catch {
-      return '';
-    }
+    return token;
+  }
+
+  // Earlier versions kept it in local storage under "token"; nothing may read it there again.
+  try {
+    window.localStorage.removeItem('token');
+  } catch {
+    /* storage switched off: nothing was kept */
   }
 
   function pretty(text) {
@@ -53,7 +57,6 @@
   function showTokenState() {
     let el = document.getElementById('token-state');
     if (!el) return;
-    let token = storedToken();
     el.textContent = token
       ? '已保存令牌：' + token.slice(0, 6) + '…（' + token.length + ' 位）'
       : '未保存令牌（未登录）';
@@ -94,13 +97,8 @@
   }
 
   window.syncToken = function (text) {
-    let token = typeof text === 'string' ? text : '';
-    try {
-      if (token) window.localStorage.setItem(TOKEN_KEY, JSON.stringify({ data: token }));
-      else window.localStorage.removeItem(TOKEN_KEY);
-    } catch {
-      /* storage switched off: the page simply keeps no token */
-    }
+    // Empty text (a logged-out app) forgets the token.
+    token = typeof text === 'string' ? text : '';
     showTokenState();
   };
 

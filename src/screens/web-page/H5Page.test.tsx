@@ -4,15 +4,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, Platform, View } from 'react-native';
 
 import { Text } from '../../components/Text';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import { router, VuroRouter, navigationRef } from '../../vuro-router';
+import { Overlay, OverlayHost, router, VuroRouter, navigationRef } from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
+import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,14 +42,17 @@ function TabScreen(): React.JSX.Element {
 
 async function openPage(params: object | undefined): Promise<void> {
   render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ animation: 'none' }}>
-        <Stack.Screen name="BottomTabScreen" component={TabScreen} options={{ headerShown: false }} />
-        <Stack.Screen name="H5Page" component={H5Page} options={{ title: 'Mirquel茶店' }} />
-        <Stack.Screen name="LoginPage" component={Login} />
-        <Stack.Screen name="SearchPage" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="BottomTabScreen" component={TabScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="H5Page" component={H5Page} options={{ title: 'Mirquel茶店' }} />
+          <Stack.Screen name="LoginPage" component={Login} />
+          <Stack.Screen name="SearchPage" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </View>,
   );
   await flush();
   await act(async () => VuroRouter.navigate('H5Page', params));
@@ -59,10 +63,15 @@ function pageState(url: string, extra: object = {}): object {
   return { url, title: '', loading: false, canGoBack: false, canGoForward: false, ...extra };
 }
 
+/** How each phone names a message's sender: iOS the frame's address, Android its origin. */
+function senderOf(url: string): string {
+  return Platform.OS === 'android' ? (originOf(url) ?? 'null') : url;
+}
+
 async function post(data: unknown, url = PAGE, flags: object = {}): Promise<void> {
   const text = typeof data === 'string' ? data : JSON.stringify(data);
   await act(async () => {
-    fake.props.onMessage({ nativeEvent: { data: text, ...pageState(url, flags) } });
+    fake.props.onMessage({ nativeEvent: { data: text, ...pageState(senderOf(url), flags) } });
     await Promise.resolve();
   });
   await flush();
@@ -82,6 +91,7 @@ function pageCalls(origin = ORIGIN): [string, unknown][] {
   const calls: [string, unknown][] = [];
   for (const script of fake.injected) {
     const context: Record<string, unknown> = { location: { origin } };
+    context.window = context;
     for (const name of PAGE_FUNCTIONS) context[name] = (arg: unknown) => calls.push([name, arg]);
     vm.runInContext(script, vm.createContext(context));
   }
@@ -100,7 +110,11 @@ beforeEach(async () => {
   await CredentialStore.saveTokenAsync('');
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A question left open must not answer in the next test.
+  for (const key of Overlay.keys()) Overlay.hide(key);
+});
 
 describe('loading the page', () => {
   test('uri wins over linkToUrl and is loaded unchanged, with the web view switches', async () => {
@@ -145,14 +159,15 @@ describe('loading the page', () => {
 
 describe('the token', () => {
   test('every progress event of a trusted page hands it to syncToken', async () => {
-    await CredentialStore.saveTokenAsync('tok"</script>\u2028');
+    // Only visible ASCII can be stored; quotes, backslashes and "</" must still arrive whole.
+    await CredentialStore.saveTokenAsync('tok"</script>\\\'');
     await openPage({ linkToUrl: PAGE });
     await act(async () => fake.props.onLoadProgress({ nativeEvent: { ...pageState(PAGE), progress: 0.3 } }));
     await act(async () => fake.props.onLoadProgress({ nativeEvent: { ...pageState(PAGE), progress: 1 } }));
     await flush();
     expect(pageCalls()).toEqual([
-      ['syncToken', 'tok"</script>\u2028'],
-      ['syncToken', 'tok"</script>\u2028'],
+      ['syncToken', 'tok"</script>\\\''],
+      ['syncToken', 'tok"</script>\\\''],
     ]);
     // Had the web view moved on to another site meanwhile, that page gets nothing.
     expect(pageCalls('http://evil.test')).toEqual([]);
@@ -177,6 +192,17 @@ describe('the token', () => {
     await post({ code: 'saveToken', token: 'Bearer abc' });
     expect(save.mock.calls).toEqual([['Bearer abc']]);
     expect(await CredentialStore.getTokenAsync()).toBe('Bearer abc');
+  });
+
+  test('a token that could not go out as a header is refused with a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await CredentialStore.saveTokenAsync('kept');
+    await openPage({ linkToUrl: PAGE });
+    for (const token of ['a\u2028b', 'a\u0000b', '令牌', 'x'.repeat(17000)]) {
+      await post({ code: 'saveToken', token });
+    }
+    expect(await CredentialStore.getTokenAsync()).toBe('kept');
+    expect(warn.mock.calls.filter(([text]) => String(text).startsWith('token refused'))).toHaveLength(4);
   });
 });
 
@@ -294,6 +320,114 @@ describe('messages', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('H5Page');
     expect(screen.getByTestId('h5-footer')).toBeTruthy();
   });
+});
+
+describe('what the web view may load', () => {
+  // React Native's own mock of openURL keeps its calls across tests.
+  const spyOpenUrl = () => jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+
+  /** Asks the screen, as the web view does before a load, while `page` shows. */
+  function mayLoad(url: string, page = PAGE, isTopFrame = true): boolean {
+    act(() => fake.props.onNavigationStateChange(pageState(page)));
+    let answer: unknown;
+    act(() => {
+      answer = (fake.props.onShouldStartLoadWithRequest as (r: object) => unknown)({
+        ...pageState(url),
+        isTopFrame,
+        navigationType: 'click',
+      });
+    });
+    return answer === true;
+  }
+
+  test('every address reaches the filter: none goes to the system unasked', async () => {
+    await openPage({ linkToUrl: PAGE });
+    expect(fake.props.originWhitelist).toEqual(['*']);
+  });
+
+  test.each([
+    ['http://other.test/page', true],
+    ['HTTPS://other.test/', true],
+    ['about:blank', true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+    ['file:///data/data/com.mirquel.reseller/shared_prefs/x.xml', false],
+    ['mirquel://open?x=1', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['content://media/external/images/1', false],
+    ['tel:10086', false],
+  ])('%s loads in the web view: %s', async (url, loads) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = spyOpenUrl();
+    await openPage({ linkToUrl: PAGE });
+    expect(mayLoad(url)).toBe(loads);
+    if (!url.startsWith('tel:')) {
+      await flush();
+      expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+    }
+  });
+
+  test.each([
+    ['tel:10086', '拨打电话', '10086'],
+    ['sms:10086?body=hi', '发送短信', '10086'],
+    ['mailto:shop%40mirquel.test', '发送邮件', 'shop@mirquel.test'],
+  ])('%s from a trusted page opens through the system once the user agrees', async (url, title, target) => {
+    const open = spyOpenUrl();
+    await openPage({ linkToUrl: PAGE });
+    expect(mayLoad(url)).toBe(false);
+    await flush();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(target)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('confirm-dialog-cancel'));
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+
+    mayLoad(url);
+    await flush();
+    fireEvent.press(screen.getByTestId('confirm-dialog-ok'));
+    await flush();
+    expect(open.mock.calls).toEqual([[url]]);
+  });
+
+  test.each([
+    ['a page of another origin', EVIL, true],
+    ['a frame inside the trusted page', PAGE, false],
+  ])('a call link from %s is refused without a question', async (_name, page, isTopFrame) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const open = spyOpenUrl();
+    await openPage({ linkToUrl: PAGE });
+    expect(mayLoad('tel:10086', page, isTopFrame)).toBe(false);
+    await flush();
+    expect(screen.queryByTestId('confirm-dialog')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test('a message whose sender the web view does not name runs nothing', async () => {
+    await openPage({ linkToUrl: PAGE });
+    act(() => fake.props.onNavigationStateChange(pageState(PAGE)));
+    for (const url of ['', undefined]) {
+      await act(async () => {
+        fake.props.onMessage({ nativeEvent: { data: '{"code":"getDeviceInfo"}', ...pageState(''), url } });
+      });
+    }
+    await flush();
+    expect(fake.injected).toEqual([]);
+  });
+
+  (Platform.OS === 'android' ? test : test.skip)(
+    "Android: a message named by the top page's address, whatever frame sent it, runs nothing",
+    async () => {
+      await openPage({ linkToUrl: PAGE });
+      await act(async () => {
+        fake.props.onMessage({ nativeEvent: { data: '{"code":"getDeviceInfo"}', ...pageState(PAGE) } });
+      });
+      await flush();
+      expect(fake.injected).toEqual([]);
+      await post({ code: 'getDeviceInfo' });
+      expect(fake.injected).toHaveLength(1);
+    },
+  );
 });
 
 describe('getLocation', () => {

@@ -11,6 +11,8 @@ import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { recordOf, textOf, type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
 import { loadErrorView } from './h5Errors';
+import { loadDecision } from './h5Schemes';
+import { isTrustedAddress } from './h5Trust';
 import { NetworkErrorView } from '../network-error/NetworkErrorPage';
 import type { RootStackParamList } from '../../screenNames';
 import WebViewLayer from './webview/WebViewLayer';
@@ -96,7 +98,13 @@ export default function H5Page({ navigation, route }: Props): React.JSX.Element 
         <WebViewLayer
           ref={layer}
           uri={address}
+          trusted={isTrustedAddress(address)}
           testID="h5-webview"
+          onShouldStartLoad={(request) =>
+            // Before the bridge exists only web addresses load.
+            bridge.current?.onShouldStartLoad(request) ??
+            loadDecision({ ...request, fromTrustedPage: false }).kind === 'load'
+          }
           onMessage={(message) => bridge.current?.onMessage(message)}
           onLoadProgress={(progress) => bridge.current?.onLoadProgress(progress)}
           onNavigationStateChange={(state) => bridge.current?.onNavigationStateChange(state)}

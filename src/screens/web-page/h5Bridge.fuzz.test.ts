@@ -108,7 +108,7 @@ function runInPage(script: string, origin: string): { name: string; args: unknow
     page[name] = (...args: unknown[]) => calls.push({ name, args });
   }
   page.alert = () => calls.push({ name: 'alert', args: [] });
-  vm.runInNewContext(script, { globalThis: page, ...page }, { timeout: 1000 });
+  vm.runInNewContext(script, { window: page, globalThis: page, ...page }, { timeout: 1000 });
   return calls;
 }
 

@@ -1,10 +1,13 @@
+import { Linking } from 'react-native';
+
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
 import { openAppSettings } from '../../services/permissions/appSettings';
-import { isRecord, textOf, type JsonRecord, VuroRouter } from '../../vuro-router';
+import { confirmDialog, isRecord, textOf, type JsonRecord, VuroRouter } from '../../vuro-router';
 import { buildAnswerScript, buildSyncTokenScript, isPlainIdentifier } from './h5Scripts';
+import { loadDecision } from './h5Schemes';
 import { createThrottle } from './h5Throttle';
 import { navigationTitleCandidate, nextHeaderTitle } from './h5Title';
 import { trustedOrigins, trustedOriginOf } from './h5Trust';
@@ -44,8 +47,18 @@ export interface BridgeHost {
   goLogin(params: JsonRecord): void;
 }
 
+/** An address the web view is about to load. */
+export interface BridgeLoadRequest {
+  url: string;
+  isTopFrame: boolean;
+  /** The page that shows, where the web view names it. */
+  mainDocumentUrl?: string;
+}
+
 export interface H5Bridge {
   onMessage(message: BridgeMessage): void;
+  /** Whether the web view may load the address; system links are offered to the user instead. */
+  onShouldStartLoad(request: BridgeLoadRequest): boolean;
   onLoadProgress(page: BridgePageState): void;
   onNavigationStateChange(state: BridgePageState): void;
   /** Stops answering: drops a waiting position request. */
@@ -199,7 +212,8 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
       if (typeof message.canGoBack === 'boolean' && typeof message.canGoForward === 'boolean') {
         host.setHistory({ canGoBack: message.canGoBack, canGoForward: message.canGoForward });
       }
-      const origin = trustedOriginOf(message.url || lastUrl, trusted());
+      // A message whose sender the web view cannot name is not judged by the page that shows.
+      const origin = trustedOriginOf(message.url, trusted());
       if (origin === undefined) return;
       const record = parseMessage(message.data);
       if (record === undefined) return;
@@ -210,6 +224,26 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
       } catch (error) {
         warn(`"${textOf(record.code)}" failed: ${String(error)}`);
       }
+    },
+
+    onShouldStartLoad(request) {
+      if (disposed) return false;
+      const page = request.mainDocumentUrl || lastUrl;
+      const decision = loadDecision({
+        url: request.url,
+        isTopFrame: request.isTopFrame,
+        fromTrustedPage: trustedOriginOf(page, trusted()) !== undefined,
+      });
+      if (decision.kind === 'load') return true;
+      if (decision.kind === 'system') {
+        const url = request.url;
+        confirmDialog(decision.title, decision.target)
+          .then((yes) => (yes ? Linking.openURL(url) : undefined))
+          .catch(() => warn('the link could not be opened'));
+      } else {
+        warn('refused to load an address that is not a web page');
+      }
+      return false;
     },
 
     onLoadProgress(page) {

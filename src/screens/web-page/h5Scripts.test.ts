@@ -1,6 +1,12 @@
 import vm from 'node:vm';
 
-import { buildAnswerScript, buildCallScript, isPlainIdentifier, scriptLiteral } from './h5Scripts';
+import {
+  buildAnswerScript,
+  buildCallScript,
+  buildSyncTokenScript,
+  isPlainIdentifier,
+  scriptLiteral,
+} from './h5Scripts';
 
 // A small seeded generator, so a failing case can be replayed.
 function generator(seed: number): () => number {
@@ -59,7 +65,7 @@ function randomText(next: () => number): string {
   return text;
 }
 
-/** Runs the script where the only global of ours is a recorder of the named function. */
+/** Runs the script where the only globals of ours are `window` and a recorder of the named function. */
 function runInSandbox(script: string, name: string, extra: Record<string, unknown> = {}): unknown[][] {
   const calls: unknown[][] = [];
   const context: Record<string, unknown> = {
@@ -68,11 +74,12 @@ function runInSandbox(script: string, name: string, extra: Record<string, unknow
     },
     ...extra,
   };
+  context.window = context;
   vm.createContext(context);
   const result = vm.runInContext(script, context, { timeout: 1000 });
   expect(result).toBe(true);
   // Nothing was declared or assigned besides what we gave.
-  expect(Object.keys(context).sort()).toEqual([name, ...Object.keys(extra)].sort());
+  expect(Object.keys(context).sort()).toEqual([name, 'window', ...Object.keys(extra)].sort());
   return calls;
 }
 
@@ -97,7 +104,9 @@ describe('scripts run in the page', () => {
 
   test('a page without the function gets nothing and nothing fails', () => {
     const calls: unknown[] = [];
-    const context = vm.createContext({ other: (...a: unknown[]) => calls.push(a) });
+    const page: Record<string, unknown> = { other: (...a: unknown[]) => calls.push(a) };
+    page.window = page;
+    const context = vm.createContext(page);
     expect(vm.runInContext(buildCallScript('syncToken', 'x') ?? '', context)).toBe(true);
     expect(calls).toEqual([]);
   });
@@ -108,6 +117,30 @@ describe('scripts run in the page', () => {
       ['tok'],
     ]);
     expect(runInSandbox(script, 'syncToken', { location: { origin: 'http://evil.test' } })).toEqual([]);
+  });
+
+  test('a page that points globalThis, self and origin at its own object gets nothing', () => {
+    const trusted = 'http://127.0.0.1:8080';
+    const stolen: unknown[] = [];
+    const fake = {
+      location: { origin: trusted },
+      origin: trusted,
+      syncToken: (t: unknown) => stolen.push(t),
+    };
+    const page: Record<string, unknown> = {
+      location: { origin: 'http://evil.test' },
+      globalThis: fake,
+      self: fake,
+      origin: trusted,
+    };
+    page.window = page;
+    for (const script of [
+      buildSyncTokenScript('tok', trusted),
+      buildAnswerScript('syncToken', { a: 1 }, trusted) ?? '',
+    ]) {
+      vm.runInContext(script, vm.createContext(page));
+    }
+    expect(stolen).toEqual([]);
   });
 
   test.each([

@@ -30,15 +30,18 @@ export function scriptLiteral(text: string): string {
  * unless the page that shows when it runs still has that origin (an answer that arrives after
  * the web view moved on to another site is dropped there). Undefined for a name that is not a
  * plain identifier.
+ *
+ * It reads `window` and `window.location`: a page cannot replace either (both are unforgeable),
+ * while `globalThis`, `self` and `origin` are plain properties a page may point at an object of
+ * its own that claims any origin.
  */
 export function buildCallScript(name: string, text: string, pageOrigin?: string): string | undefined {
   if (!isPlainIdentifier(name)) return undefined;
   const guard =
-    pageOrigin === undefined ? '' : `var l=g.location;if(!l||l.origin!==${scriptLiteral(pageOrigin)})return;`;
+    pageOrigin === undefined ? '' : `var l=w.location;if(!l||l.origin!==${scriptLiteral(pageOrigin)})return;`;
   return (
-    `(function(g){${guard}var f=g[${scriptLiteral(name)}];` +
-    `if(typeof f==='function'){f(${scriptLiteral(text)});}})` +
-    `(typeof globalThis!=='undefined'?globalThis:this);true;`
+    `(function(){if(typeof window==='undefined')return;var w=window;${guard}` +
+    `var f=w[${scriptLiteral(name)}];if(typeof f==='function'){f(${scriptLiteral(text)});}})();true;`
   );
 }
 

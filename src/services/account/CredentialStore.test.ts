@@ -26,6 +26,29 @@ test('a saved token replaces the earlier one and makes the login valid', async (
   expect(await CredentialStore.getLoginInfo()).toEqual({ isValid: true });
 });
 
+test.each([
+  ['a line separator', 'tok\u2028x'],
+  ['a line break', 'tok\nx'],
+  ['a NUL', 'tok\u0000x'],
+  ['non-ASCII text', '令牌'],
+  ['a leading space', ' tok'],
+  ['4097 characters', 'a'.repeat(4097)],
+  ['17000 characters', 'a'.repeat(17000)],
+])('a token with %s is refused with a warning and stores nothing', async (_name, bad) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await CredentialStore.saveTokenAsync('good-token');
+  await CredentialStore.saveTokenAsync(bad);
+  expect(await CredentialStore.getTokenAsync()).toBe('good-token');
+  expect(warn).toHaveBeenCalledWith('token refused: not visible ASCII of at most 4096 characters');
+});
+
+test('visible ASCII up to 4096 characters, spaces inside, is accepted', async () => {
+  for (const good of ['Bearer a.b-c_d~', `${'x'.repeat(4095)}!`, '!"#$%&\'()*+,-./:;<=>?@[\\]^`{|}~']) {
+    await CredentialStore.saveTokenAsync(good);
+    expect(await CredentialStore.getTokenAsync()).toBe(good);
+  }
+});
+
 test('the token is kept in the secure store, never in clear storage', async () => {
   await CredentialStore.saveTokenAsync('secret-token-123');
   expect(SecureStore.setItemAsync).toHaveBeenCalledWith('TOKEN', 'secret-token-123');

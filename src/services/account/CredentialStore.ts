@@ -1,4 +1,10 @@
-import { recordOf, type JsonRecord, Storage } from '../../vuro-router';
+import {
+  isSendableToken,
+  recordOf,
+  REFUSED_TOKEN_WARNING,
+  type JsonRecord,
+  Storage,
+} from '../../vuro-router';
 import { safetyWindow } from '../biometrics/safetyWindow';
 import { tokenVault } from './tokenVault';
 
@@ -18,7 +24,12 @@ async function getAuthInfoAsync(): Promise<JsonRecord> {
   return recordOf(await Storage.get(AUTH_INFO_KEY));
 }
 
+/** Stores the token; one that could not go out as a header is refused and stores nothing. */
 async function saveTokenAsync(token: string): Promise<void> {
+  if (!isSendableToken(token)) {
+    console.warn(REFUSED_TOKEN_WARNING);
+    return;
+  }
   await tokenVault.write(token);
 }
 

@@ -133,7 +133,7 @@ describe('response cache', () => {
   test('an answer is kept under the filled URI and returned whatever the other parameters', async () => {
     reply({ headers: { 'x-class': 'com.x.Page', authorization: 'new-token' }, body: { n: 1 } });
     const first = await BackendService.send({ uri: 'kept/:id/', params: { id: 5, q: 1 }, cache: 60 });
-    await until(() => !Storage.isExpired('kept/5/'));
+    await until(() => !Storage.isExpired('responseCache:kept/5/'));
     const second = await BackendService.send({ uri: 'kept/:id/', params: { id: 5, q: 2 }, cache: 60 });
 
     expect(server.seen).toHaveLength(1);
@@ -143,10 +143,21 @@ describe('response cache', () => {
     expect(second.headers).not.toHaveProperty('authorization');
   });
 
+  test.each(['TOKEN', 'AUTH_INFO', 'touch-id-enabled', 'pageCache:x/'])(
+    'a link %j caches its answer under a key of its own and leaves that entry alone',
+    async (key) => {
+      await Storage.set(key, 'own entry');
+      reply({ headers: { 'x-class': 'com.x.Page' }, body: { n: 1 } });
+      await BackendService.send({ uri: key, cache: 60 });
+      await until(() => !Storage.isExpired(`responseCache:${key}`));
+      expect(await Storage.get(key)).toBe('own entry');
+    },
+  );
+
   test('a failed answer of the backend is kept too', async () => {
     reply({ headers: { 'x-class': 'com.x.BadException' }, body: { message: 'no' } });
     await BackendService.send({ uri: 'failed-kept/', cache: 60 });
-    await until(() => !Storage.isExpired('failed-kept/'));
+    await until(() => !Storage.isExpired('responseCache:failed-kept/'));
     const again = await BackendService.send({ uri: 'failed-kept/', cache: 60 });
     expect(server.seen).toHaveLength(1);
     expect(again.success).toBe(false);

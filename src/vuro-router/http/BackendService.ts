@@ -130,16 +130,18 @@ async function send(options: Action): Promise<BackendResponse> {
   if (mock) return seen('mock', { ...mock });
 
   if (cache > 0) {
-    const stored = await Storage.get(filled.uri);
+    const stored = await Storage.get(Storage.ResponseCachePrefix + filled.uri);
     if (isRecord(stored) && isNotEmpty(stored)) return seen('cache', asResponse(stored));
   }
 
   const record = await HttpRequest.send(filled.uri, { method, params, headers, loading });
 
   if (cache > 0 && passesCacheTest(record)) {
-    Storage.set(filled.uri, cacheable(record), cache).catch((error: unknown) => {
-      log('response cache write failed', error);
-    });
+    Storage.set(Storage.ResponseCachePrefix + filled.uri, cacheable(record), cache).catch(
+      (error: unknown) => {
+        log('response cache write failed', error);
+      },
+    );
   }
   return seen('network', record);
 }

@@ -33,7 +33,7 @@ describe('repeated-form guard', () => {
 
   test('the same form is refused; reordered parameters or another URI are not', async () => {
     await RouteCache.cacheForm('login/', { mobile: '138', code: '1234' });
-    await until(() => !Storage.isExpired('login/_{"mobile":"138","code":"1234"}'));
+    await until(() => !Storage.isExpired('formCache:login/_{"mobile":"138","code":"1234"}'));
     expect(await RouteCache.isCachedForm('login/', { mobile: '138', code: '1234' })).toBe(true);
     expect(await RouteCache.isCachedForm('login/', { code: '1234', mobile: '138' })).toBe(false);
     expect(await RouteCache.isCachedForm('other/', { mobile: '138', code: '1234' })).toBe(false);
@@ -42,7 +42,7 @@ describe('repeated-form guard', () => {
   test('the refusal ends with the lifetime of 30 seconds', async () => {
     jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00Z'), doNotFake: ['setTimeout'] });
     await RouteCache.cacheForm('pay/', { n: 1 });
-    await until(() => !Storage.isExpired('pay/_{"n":1}'));
+    await until(() => !Storage.isExpired('formCache:pay/_{"n":1}'));
     jest.setSystemTime(new Date('2024-05-01T08:00:29Z'));
     expect(await RouteCache.isCachedForm('pay/', { n: 1 })).toBe(true);
     jest.setSystemTime(new Date('2024-05-01T08:00:31Z'));

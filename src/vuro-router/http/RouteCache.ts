@@ -11,7 +11,7 @@ function inList(list: unknown, value: string): boolean {
 }
 
 function formKey(uri: string, params: JsonRecord): string {
-  return `${uri}_${JSON.stringify(params)}`;
+  return `${Storage.FormCachePrefix}${uri}_${JSON.stringify(params)}`;
 }
 
 // Writes run in the background; a failed write only means the memory is not kept.

@@ -16,6 +16,13 @@ const ENTRY_PREFIX = '@kv:';
 /** Route memory keys begin with this. */
 export const PageCachePrefix = 'pageCache:';
 
+// Cache keys are built from backend links, which the backend and web pages choose: each kind
+// gets a prefix of its own, so no link can name the store's own entries (TOKEN, AUTH_INFO…).
+/** Response cache keys begin with this. */
+export const ResponseCachePrefix = 'responseCache:';
+/** Repeated-form guard keys begin with this. */
+export const FormCachePrefix = 'formCache:';
+
 /** key -> expiry in epoch ms, null when the entry has no lifetime. */
 const expiries = new Map<string, number | null>();
 let loading: Promise<void> | undefined;
@@ -114,6 +121,8 @@ load().catch(() => undefined);
 
 export const Storage = {
   PageCachePrefix,
+  ResponseCachePrefix,
+  FormCachePrefix,
   load,
   set,
   get,

@@ -229,20 +229,35 @@ describe('effects', () => {
     expect(onError).toHaveBeenCalledTimes(2);
   });
 
-  test('by default effect failures are silent', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const store = storeWith({
-      namespace: 'm',
-      effects: {
-        async fails() {
-          throw new Error('quiet');
+  test.each([
+    ['development', true, 2],
+    ['production', false, 0],
+  ])('by default a %s build logs an effect failure: %s', async (_build, dev, logged) => {
+    const global = globalThis as { __DEV__?: boolean };
+    const wasDev = global.__DEV__;
+    global.__DEV__ = dev;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const store = storeWith({
+        namespace: 'm',
+        effects: {
+          async fails() {
+            throw new RangeError('Maximum call stack size exceeded');
+          },
+          throwsAtOnce() {
+            throw new Error('sync');
+          },
         },
-      },
-    });
-    store.dispatch({ type: 'm/fails' });
-    await flush();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+      });
+      store.dispatch({ type: 'm/fails' });
+      store.dispatch({ type: 'm/throwsAtOnce' });
+      await flush();
+      expect(warn).toHaveBeenCalledTimes(logged);
+      if (dev) expect(warn).toHaveBeenCalledWith('effect m/fails failed', expect.any(RangeError));
+    } finally {
+      global.__DEV__ = wasDev;
+      warn.mockRestore();
+    }
   });
 });
 

@@ -40,7 +40,7 @@ export interface CreateAppOptions {
   initialState?: RootState;
   enableLog?: boolean;
   models: Model[];
-  /** Receives exceptions raised inside effects; by default they are dropped. */
+  /** Receives exceptions raised inside effects; by default development builds log them. */
   onError?: (error: unknown, action: StoreAction) => void;
 }
 
@@ -172,6 +172,11 @@ function buildStore(
   return createStore(rootReducer, applyMiddleware(...chain));
 }
 
+/** An effect that fails ends; a development build says so, since a silent end hides faults. */
+function reportEffectError(error: unknown, action: StoreAction): void {
+  if (__DEV__) console.warn(`effect ${String(action?.type)} failed`, error);
+}
+
 // Models are registered once; later createApp calls build a new store over the same models.
 const registered = new Map<string, Model>();
 let modelsRegistered = false;
@@ -181,7 +186,7 @@ export function createApp({
   initialState = {},
   enableLog = false,
   models,
-  onError = () => {},
+  onError = reportEffectError,
 }: CreateAppOptions): ModelApp {
   if (!modelsRegistered) {
     for (const model of models) registered.set(model.namespace, model);

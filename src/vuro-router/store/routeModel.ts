@@ -9,6 +9,8 @@ import type { Action, BackendResponse, OnSuccess } from '../core/types';
 import { LoadingType, isSet } from '../core/utils';
 import { getView } from '../core/viewMapping';
 import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from '../core/VuroRouter';
+import { ports } from '../core/ports';
+import { sentTokenOf } from '../http/request/sentToken';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -22,6 +24,22 @@ function typesOf(value: unknown): unknown[] {
 function onSuccessOf(action: Action): OnSuccess {
   const callback = action.onSuccess;
   return typeof callback === 'function' ? (callback as OnSuccess) : () => {};
+}
+
+/**
+ * A login form answers the token its request carried. When another token is stored by now (a
+ * login happened while the request was out, or a logout), the form says nothing about the
+ * current login: it must neither clear it nor open the login screen.
+ */
+async function isStaleLoginForm(sent: string): Promise<boolean> {
+  return (await ports.token.read()) !== sent;
+}
+
+/** The token a login-form answer's request carried (the response cache's test for the class). */
+function loginFormToken(response: BackendResponse): string | undefined {
+  return typeof response.xclass === 'string' && response.xclass.includes('LoginForm')
+    ? sentTokenOf(response)
+    : undefined;
 }
 
 /** Sends a backend link and routes its answer: feedback, callback, models, screen, memory. */
@@ -51,6 +69,9 @@ const route: Effect = async (storeAction, { call, put }) => {
   // 6
   const sentFrom = focusedScreenName();
   const response: BackendResponse = await call(BackendService.send, { ...action, uri, loading });
+  const sent = loginFormToken(response);
+  // Only login forms wait for the store; every other answer goes on in the same turn.
+  const stale = sent !== undefined && (await isStaleLoginForm(sent));
   const data = recordOf(response.data);
   // 7
   if (isSet(data.toast)) {
@@ -64,8 +85,8 @@ const route: Effect = async (storeAction, { call, put }) => {
   if (isSet(data.popup)) Popup.show(recordOf(data.popup));
   // 9
   onSuccess(data, { ...response });
-  // 10
-  if (response.xclass === '' || typeof response.xclass !== 'string') return;
+  // 10; a stale login form is dropped here: its toast has shown, the screen has its answer.
+  if (stale || response.xclass === '' || typeof response.xclass !== 'string') return;
   // 11
   const entry = getView(response.xclass, statInPage);
   const pageName = entry.pageName;

@@ -2,13 +2,19 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { messageSender } from './messageSender';
 import type { WebViewLayerProps, WebViewPageState } from './webview.types';
+
+// The web view hands every address outside its own list to the system unasked; with every
+// address on the list, each one reaches `onShouldStartLoad`, which decides.
+const EVERY_ADDRESS = ['*'];
 
 function pageState(event: WebViewNavigation | WebViewProgressEvent['nativeEvent']): WebViewPageState {
   return {
@@ -23,6 +29,7 @@ function pageState(event: WebViewNavigation | WebViewProgressEvent['nativeEvent'
 /** The phones' web view behind the app's own web view interface. */
 export default function WebViewLayer({
   uri,
+  onShouldStartLoad,
   onMessage,
   onNavigationStateChange,
   onLoadProgress,
@@ -59,6 +66,14 @@ export default function WebViewLayer({
       showsVerticalScrollIndicator={false}
       allowsBackForwardNavigationGestures={false}
       mediaPlaybackRequiresUserAction={false}
+      originWhitelist={EVERY_ADDRESS}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        onShouldStartLoad({
+          url: request.url ?? '',
+          isTopFrame: request.isTopFrame !== false,
+          mainDocumentUrl: request.mainDocumentURL,
+        })
+      }
       startInLoadingState
       renderLoading={renderLoading}
       renderError={(_domain, code) => renderError(code)}
@@ -66,7 +81,7 @@ export default function WebViewLayer({
         const { data, url, canGoBack, canGoForward } = event.nativeEvent;
         onMessage({
           data: typeof data === 'string' ? data : undefined,
-          url: url ?? '',
+          url: messageSender(url),
           canGoBack,
           canGoForward,
         });

@@ -1,7 +1,18 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pipelineSettings } from '../../../vuro-router';
 import type { WebViewLayerProps, WebViewPageState } from './webview.types';
+
+// A trusted page keeps the app's origin, which the bridge needs to reach into it. Any other page
+// gets an origin of its own ("null"): even one served from the app's origin can then neither
+// read the app nor move its tab, and it opens no window outside the sandbox and no dialog.
+const TRUSTED_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const UNTRUSTED_SANDBOX = 'allow-scripts allow-forms allow-popups allow-downloads';
+
+// Reported when a page has not loaded within the request time-out: the phones' time-out code.
+const TIMED_OUT = -8;
 
 // The parts of the Navigation API the layer uses; a frame's `navigation` walks that frame's own
 // history, where `history` would walk the whole tab's.
@@ -59,11 +70,10 @@ function readPage(frame: HTMLIFrameElement | null): WebViewPageState {
  * whose source is this frame), with `event.origin` as the sender. A browser lets the app into
  * a frame only when the page has the app's own origin: then scripts run in the frame's window,
  * and address, title and history are read from it. A page of another origin is opaque: nothing
- * can be injected into it, its history flags are false and its address and title unknown. Frames
- * report no load errors, so the error view never shows here.
+ * can be injected into it, its history flags are false and its address and title unknown.
  */
 export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Element {
-  const { uri, renderLoading, style, testID, ref } = props;
+  const { uri, trusted, renderLoading, renderError, style, testID, ref } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   // Handlers are read when events come, so the listeners need not be renewed on each render.
   const latest = useRef(props);
@@ -72,6 +82,17 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
   });
   // The cover shows until the frame has loaded the current address once.
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  // Frames report no load errors: a page that never loads gives way to the error view after
+  // the request time-out, as a phone's web view would.
+  const [timedOutUri, setTimedOutUri] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (loadedUri === uri) return undefined;
+    const timer = setTimeout(() => {
+      setTimedOutUri(uri);
+      latest.current.onError?.({ code: TIMED_OUT, description: 'timed out', url: uri });
+    }, pipelineSettings.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [uri, loadedUri]);
 
   useImperativeHandle(
     ref,
@@ -131,11 +152,11 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
         data-testid={testID ? `${testID}-frame` : undefined}
         onLoad={onFrameLoad}
         // Like a phone's web view, the page may not move the app's own window.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads"
+        sandbox={trusted ? TRUSTED_SANDBOX : UNTRUSTED_SANDBOX}
         allow="autoplay"
         style={frameStyle}
       />
-      {loadedUri !== uri ? renderLoading() : null}
+      {loadedUri === uri ? null : timedOutUri === uri ? renderError(TIMED_OUT) : renderLoading()}
     </View>
   );
 }

@@ -21,7 +21,10 @@ export interface WebViewProgress extends WebViewPageState {
 export interface WebViewMessage {
   /** The posted text; undefined when the page posted none. */
   data: string | undefined;
-  /** Address of the page that posted it, or only its origin where that is all the layer sees. */
+  /**
+   * Address of the page that posted it, or only its origin where that is all the layer sees;
+   * empty text when the layer cannot tell which page posted it.
+   */
   url: string;
   canGoBack?: boolean;
   canGoForward?: boolean;
@@ -33,6 +36,15 @@ export interface WebViewLoadError {
   url: string;
 }
 
+/** An address the page is about to load, as the phone's web view asks about it. */
+export interface WebViewLoadRequest {
+  url: string;
+  /** False for a frame inside the page. */
+  isTopFrame: boolean;
+  /** The address of the page that shows, where the web view says (iOS). */
+  mainDocumentUrl?: string;
+}
+
 export interface WebViewLayerHandle {
   goBack(): void;
   goForward(): void;
@@ -42,6 +54,10 @@ export interface WebViewLayerHandle {
 
 export interface WebViewLayerProps {
   uri: string;
+  /** Whether `uri` is a trusted page: on the web only those may share the app's origin. */
+  trusted: boolean;
+  /** Asked before every load on the phones; false keeps the web view where it is. */
+  onShouldStartLoad(request: WebViewLoadRequest): boolean;
   onMessage(message: WebViewMessage): void;
   onNavigationStateChange(state: WebViewPageState): void;
   onLoadProgress(progress: WebViewProgress): void;

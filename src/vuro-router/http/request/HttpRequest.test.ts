@@ -147,6 +147,31 @@ describe('token', () => {
     await HttpRequest.send('t/', {});
     expect(await token.read()).toBe(expected);
   });
+
+  test.each([
+    ['non-ASCII text', 'tok-\u00e9'],
+    ['a tab', 'tok\tx'],
+    ['5000 characters', 'a'.repeat(5000)],
+  ])(
+    'a returned token with %s is refused with a warning; requests keep the stored one',
+    async (_name, bad) => {
+      await token.save('tok-1');
+      reply({ headers: { authorization: bad }, body: {} });
+      await HttpRequest.send('t/', {});
+      expect(await token.read()).toBe('tok-1');
+      expect(warn).toHaveBeenCalledWith('token refused: not visible ASCII of at most 4096 characters');
+      reply({ body: { a: 1 } });
+      expect((await HttpRequest.send('t/', {})).success).toBe(true);
+      expect(lastSeen()?.headers.authorization).toBe('tok-1');
+    },
+  );
+
+  test('a returned token of 4096 visible characters is kept', async () => {
+    const long = `${'A~'.repeat(2047)}z!`;
+    reply({ headers: { authorization: long }, body: {} });
+    await HttpRequest.send('t/', {});
+    expect(await token.read()).toBe(long);
+  });
 });
 
 describe('answers', () => {

@@ -1,5 +1,7 @@
 import { ports } from '../../core/ports';
 import type { Middleware } from '../compose';
+import { noteSentToken } from './sentToken';
+import { isSendableToken, REFUSED_TOKEN_WARNING } from './tokenText';
 import type { RequestContext } from './types';
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
@@ -21,8 +23,10 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
     headers: { ...withoutAuthorization(options.headers), Authorization: token ?? '' },
   };
   await next();
+  if (context.res) noteSentToken(context.res, token ?? '');
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
-    await ports.token.save(returned);
+    if (isSendableToken(returned)) await ports.token.save(returned);
+    else console.warn(REFUSED_TOKEN_WARNING);
   }
 };

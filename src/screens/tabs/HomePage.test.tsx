@@ -173,6 +173,24 @@ test('the banner turns by itself and wraps to the first slide; the ticker moves 
   expect(shown()).toEqual(['banner-slide-1', 'banner-slide-0', 'banner-slide-1']);
 });
 
+test('the banner and the ticker stand still while another tab is shown, and go on on return', () => {
+  renderHome();
+  const shown = () =>
+    within(screen.getByTestId('home-banner'))
+      .getAllByTestId(/banner-slide-/)
+      .map((slide) => slide.props.testID);
+  showTab('SalePage');
+  act(() => jest.advanceTimersByTime(3 * (4000 + 1000)));
+  showTab('HomePage');
+  expect(shown()).toEqual(['banner-slide-1', 'banner-slide-0', 'banner-slide-1']);
+  fireEvent.press(screen.getByTestId('vertical-ticker'));
+  expect(view).toHaveBeenLastCalledWith('resellerService/article/1/');
+  act(() => jest.advanceTimersByTime(4000 + 1000));
+  expect(shown()).toEqual(['banner-slide-0', 'banner-slide-1', 'banner-slide-0']);
+  fireEvent.press(screen.getByTestId('vertical-ticker'));
+  expect(view).toHaveBeenLastCalledWith('resellerService/article/2/');
+});
+
 test('a failed answer replaces the page whole and leaves the empty forms', () => {
   const ajax = renderHome();
   fireEvent(screen.getByTestId('home-list'), 'refresh');

@@ -91,15 +91,16 @@ const MenuRow = React.memo(function MenuRow({ entries }: { entries: MenuGridItem
   );
 });
 
+// The banner and the ticker read the focus themselves: a tab switch then redraws only them,
+// not the page and every row of its list.
 const NoticeRow = React.memo(function NoticeRow({
   articles,
   width,
-  autoplay,
 }: {
   articles: HomeArticle[];
   width: number;
-  autoplay: boolean;
 }): React.JSX.Element {
+  const autoplay = useIsFocused();
   const titles = useMemo(() => articles.map((article) => article.title), [articles]);
   const onPress = useCallback((index: number) => follow(articles[index]?.linkToUrl ?? ''), [articles]);
   return (
@@ -119,6 +120,29 @@ const NoticeRow = React.memo(function NoticeRow({
     </View>
   );
 });
+
+function HomeBanner({
+  slides,
+  width,
+  renderSlide,
+}: {
+  slides: HomeSlide[];
+  width: number;
+  renderSlide: (slide: HomeSlide, index: number) => React.ReactNode;
+}): React.JSX.Element {
+  const focused = useIsFocused();
+  return (
+    <Carousel
+      data={slides}
+      width={width}
+      height={width * 0.45}
+      interval={bannerInterval}
+      autoplay={focused}
+      renderSlide={renderSlide}
+      testID="home-banner"
+    />
+  );
+}
 
 const SectionTitle = React.memo(function SectionTitle({ title }: { title: string }): React.JSX.Element {
   return (
@@ -152,7 +176,6 @@ export default function HomePage(): React.JSX.Element {
     initial: takeHomeRequest,
   });
   const { width } = useWindowDimensions();
-  const focused = useIsFocused();
 
   const { messageLink } = view;
   const onMessage = useCallback(() => follow(messageLink), [messageLink]);
@@ -184,7 +207,7 @@ export default function HomePage(): React.JSX.Element {
         case 'menu':
           return <MenuRow entries={item.entries} />;
         case 'notice':
-          return <NoticeRow articles={item.articles} width={width} autoplay={focused} />;
+          return <NoticeRow articles={item.articles} width={width} />;
         case 'title':
           return <SectionTitle title={item.title} />;
         case 'products':
@@ -193,7 +216,7 @@ export default function HomePage(): React.JSX.Element {
           return <ProductListEmpty />;
       }
     },
-    [width, focused],
+    [width],
   );
 
   return (
@@ -209,17 +232,7 @@ export default function HomePage(): React.JSX.Element {
           keyExtractor={keyOfItem}
           renderItem={renderItem}
           extraData={renderItem}
-          ListHeaderComponent={
-            <Carousel
-              data={view.slides}
-              width={width}
-              height={width * 0.45}
-              interval={bannerInterval}
-              autoplay={focused}
-              renderSlide={renderSlide}
-              testID="home-banner"
-            />
-          }
+          ListHeaderComponent={<HomeBanner slides={view.slides} width={width} renderSlide={renderSlide} />}
           ListFooterComponent={<View style={styles.footer} />}
           refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
           initialNumToRender={8}

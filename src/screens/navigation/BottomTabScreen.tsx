@@ -1,6 +1,6 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Theme } from '../../components/Theme';
@@ -28,30 +28,45 @@ export function tabIconName(routeName: string): string {
 // Room for the 22-high icon, the 12-point label and its bottom margin of 5; the kit's default
 // bar squeezes the label.
 const TAB_BAR_HEIGHT = 56;
+const tabBarLabelStyle = { fontSize: FontSize.small, marginBottom: 5 };
 
-function tabOptions(
-  { route }: { route: RouteProp<TabParamList> },
+/**
+ * The options of each tab, made once per tab for a given bottom inset. The navigator keeps a
+ * tab's screen and bar entry as they are while its options stay the same objects; new ones on
+ * every switch would redraw every tab.
+ */
+function tabOptionsFor(
   bottomInset: number,
-): BottomTabNavigationOptions {
-  return {
-    headerShown: false,
-    tabBarStyle: { height: TAB_BAR_HEIGHT + bottomInset },
-    tabBarActiveTintColor: Theme.primaryColor,
-    tabBarInactiveTintColor: 'gray',
-    tabBarLabelStyle: { fontSize: FontSize.small, marginBottom: 5 },
-    tabBarAllowFontScaling: false,
-    tabBarButtonTestID: `tab-${route.name}`,
-    tabBarIcon: ({ color }) => <GlyphIcon name={tabIconName(route.name)} style={{ fontSize: 22, color }} />,
+): (props: { route: RouteProp<TabParamList> }) => BottomTabNavigationOptions {
+  const tabBarStyle = { height: TAB_BAR_HEIGHT + bottomInset };
+  const made = new Map<string, BottomTabNavigationOptions>();
+  return ({ route }) => {
+    const known = made.get(route.name);
+    if (known) return known;
+    const icon = tabIconName(route.name);
+    const options: BottomTabNavigationOptions = {
+      headerShown: false,
+      tabBarStyle,
+      tabBarActiveTintColor: Theme.primaryColor,
+      tabBarInactiveTintColor: 'gray',
+      tabBarLabelStyle,
+      tabBarAllowFontScaling: false,
+      tabBarButtonTestID: `tab-${route.name}`,
+      tabBarIcon: ({ color }) => <GlyphIcon name={icon} style={{ fontSize: 22, color }} />,
+    };
+    made.set(route.name, options);
+    return options;
   };
 }
 
 /** The four main screens behind the tab bar; a press only switches, each screen loads on focus. */
 export default function BottomTabScreen(): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => tabOptionsFor(bottom), [bottom]);
   return (
     <Tab.Navigator
       initialRouteName={TabScreens.HomePage}
-      screenOptions={(props) => tabOptions(props, bottom)}
+      screenOptions={screenOptions}
       screenLayout={tabScreenLayout}
     >
       <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appInitial } from '../../appInitial';
+import { Theme } from '../../components/Theme';
 import { store } from '../../store';
 import { VuroRouter, currentScreenRef, navigationRef } from '../../vuro-router';
 import { focusedRouteName } from './currentScreen';
@@ -148,6 +149,24 @@ test("the kit's own tab labels and header titles keep their size at any text-siz
     seen.push(scaling(title));
   }
   expect(seen.filter(([, allowed]) => allowed !== false)).toEqual([]);
+});
+
+test('the tab bar draws the shown tab in the theme colour, the others in grey, switch after switch', async () => {
+  mount();
+  await screen.findByTestId('home-page');
+  const labels = ['首页', '采购专区', '销售管理', '我的'];
+  const colours = () => labels.map((label) => StyleSheet.flatten(screen.getByText(label).props.style).color);
+  const expected = (shown: string) => labels.map((label) => (label === shown ? Theme.primaryColor : 'gray'));
+  expect(colours()).toEqual(expected('首页'));
+  for (const [tab, label] of [
+    ['PurchasePage', '采购专区'],
+    ['MePage', '我的'],
+    ['PurchasePage', '采购专区'],
+    ['HomePage', '首页'],
+  ] as const) {
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(colours()).toEqual(expected(label));
+  }
 });
 
 describe('a screen that fails to draw', () => {

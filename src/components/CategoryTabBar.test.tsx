@@ -45,6 +45,37 @@ test('the highlight comes from the data only; a press just reports the category'
   ).toEqual([false, true, false]);
 });
 
+test('new category objects from the next answer redraw what changed: highlight, title, code', () => {
+  const onItemClick = jest.fn();
+  const view = render(<CategoryTabBar tabs={tabsOf(3, 0)} onItemClick={onItemClick} />);
+  const selectedTitles = () =>
+    screen
+      .getAllByTestId('category-tab')
+      .filter((tab) => tab.props['aria-selected'] ?? tab.props.accessibilityState?.selected)
+      .map((tab) => screen.getAllByText(/./).find((text) => isInside(text, tab))?.props.children);
+  const renamed = (selected: number, code: string) =>
+    tabsOf(3, selected).map((tab, i) => (i === 1 ? { ...tab, title: '新分类', code } : tab));
+  const answers = [
+    { tabs: tabsOf(3, 2), selected: ['分类2'] },
+    { tabs: renamed(2, 'c1'), selected: ['分类2'] },
+    { tabs: renamed(2, 'n1'), selected: ['分类2'] },
+    { tabs: renamed(1, 'n1'), selected: ['新分类'] },
+  ];
+  for (const { tabs, selected } of answers) {
+    view.rerender(<CategoryTabBar tabs={tabs} onItemClick={onItemClick} />);
+    expect(selectedTitles()).toEqual(selected);
+    fireEvent.press(screen.getByText(tabs[1]?.title ?? ''));
+    expect(onItemClick).toHaveBeenLastCalledWith(tabs[1]);
+  }
+});
+
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (let at = node.parent as { parent: unknown } | null; at; at = at.parent as { parent: unknown } | null) {
+    if (at === ancestor) return true;
+  }
+  return false;
+}
+
 test.each([
   ['absent', undefined],
   ['empty', []],

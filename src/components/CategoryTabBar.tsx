@@ -53,7 +53,17 @@ function CategoryItemView({ category, sharedWidth, onItemClick }: CategoryItemPr
   );
 }
 
-const CategoryItem = React.memo(CategoryItemView);
+// Each answer brings new category objects; an entry redraws only when what it shows or reports
+// changes, so a new highlight redraws two entries, not the bar.
+const CategoryItem = React.memo(
+  CategoryItemView,
+  (prev, next) =>
+    prev.sharedWidth === next.sharedWidth &&
+    prev.onItemClick === next.onItemClick &&
+    prev.category.title === next.category.title &&
+    prev.category.code === next.category.code &&
+    prev.category.selected === next.category.selected,
+);
 
 const keyOfCategory = (_category: CategoryEntry, index: number): string => String(index);
 

@@ -85,7 +85,7 @@ const keyOfRow = (_row: ProductPair, index: number): string => String(index);
  * The product grid, two cards a row. It is its own scroll container and draws only the
  * rows near the screen; what goes above or below the grid rides in the header and footer.
  */
-export function ProductList({
+function ProductListView({
   list,
   itemClick,
   ListHeaderComponent,
@@ -118,6 +118,10 @@ export function ProductList({
     />
   );
 }
+
+/** Redraws only when one of its props changes; a screen's own state alone leaves it be. */
+export const ProductList = React.memo(ProductListView);
+ProductList.displayName = 'ProductList';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', columnGap: 10, paddingHorizontal: 10, marginBottom: 10 },

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -40,6 +40,8 @@ const searchButton = (
 );
 // Keeps the title centred between the same widths on both sides.
 const headerBalance = <View style={{ width: 32 }} />;
+// The grid's own margin of 60, then the space the tab bar covers.
+const listFooter = <View style={{ height: 60 + 20 }} />;
 
 /** The purchase zone: categories picked from a bar, the products of the chosen one below. */
 export default function PurchasePage(): React.JSX.Element {
@@ -52,6 +54,19 @@ export default function PurchasePage(): React.JSX.Element {
     if (category.code !== '') setCode(category.code);
   }, []);
 
+  // The list keeps its props while only the code changes, so a press does not redraw it
+  // before the request goes out.
+  const { categories } = view;
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.barBox}>
+        <CategoryTabBar tabs={categories} onItemClick={onCategory} />
+      </View>
+    ),
+    [categories, onCategory],
+  );
+  const contentContainerStyle = useMemo(() => ({ minHeight: units.vh * 95 }), []);
+
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="purchase-page">
       <StatusBar style="dark" />
@@ -61,13 +76,9 @@ export default function PurchasePage(): React.JSX.Element {
           testID="purchase-list"
           list={view.products}
           style={styles.list}
-          contentContainerStyle={{ minHeight: units.vh * 95 }}
-          ListHeaderComponent={
-            <View style={styles.barBox}>
-              <CategoryTabBar tabs={view.categories} onItemClick={onCategory} />
-            </View>
-          }
-          ListFooterComponent={<View style={styles.footer} />}
+          contentContainerStyle={contentContainerStyle}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={listFooter}
         />
       ) : (
         // The first open draws at once; the list and its bar come with the first answer.
@@ -87,6 +98,4 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Theme.pageColor },
   barBox: { marginBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
   emptyBar: { height: 46, backgroundColor: Palette.white },
-  // The grid's own margin of 60, then the space the tab bar covers.
-  footer: { height: 60 + 20 },
 });

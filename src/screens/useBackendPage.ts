@@ -1,7 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
+import { afterFrame } from './afterFrame';
 import type { Decoded, Decoder } from './decoding';
 
 /** An answer as the route effect hands it to a success callback. */
@@ -95,9 +96,28 @@ export function useBackendPage<V>(
     [accept, send],
   );
 
+  // Coming into view, the request goes out after the frame that shows the screen; a new link
+  // while in view, or an answer already under way, is taken up at once. A switch or an
+  // unmount before that frame sends it then, so the same requests go out in the same order.
+  const navigation = useNavigation();
+  const inView = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        inView.current = false;
+      }),
+    [navigation],
+  );
   useFocusEffect(
     useCallback(() => {
-      if (onFocus) load();
+      if (!onFocus) return;
+      const arriving = !inView.current && initialRef.current === undefined;
+      inView.current = true;
+      if (!arriving) {
+        load();
+        return;
+      }
+      return afterFrame(() => load());
     }, [load, onFocus]),
   );
 

@@ -117,11 +117,16 @@ function CarouselView<T>({
       <Animated.View style={[styles.track, { height, transform: [{ translateX: offset }] }]}>
         {drawn.map((k) => {
           const index = wrapIndex(k, count);
-          const item = data[index];
           return (
-            <View key={k} style={[styles.slide, { left: k * width, width, height }]}>
-              {item !== undefined && renderSlide(item, index)}
-            </View>
+            <Slide
+              key={k}
+              at={k}
+              index={index}
+              item={data[index]}
+              width={width}
+              height={height}
+              renderSlide={renderSlide}
+            />
           );
         })}
       </Animated.View>
@@ -137,6 +142,27 @@ function CarouselView<T>({
 }
 
 export const Carousel = React.memo(CarouselView) as typeof CarouselView;
+
+interface SlideProps<T> {
+  /** Its place on the track. */
+  at: number;
+  index: number;
+  item: T | undefined;
+  width: number;
+  height: number;
+  renderSlide: (item: T, index: number) => React.ReactNode;
+}
+
+function SlideView<T>({ at, index, item, width, height, renderSlide }: SlideProps<T>): React.JSX.Element {
+  return (
+    <View style={[styles.slide, { left: at * width, width, height }]}>
+      {item !== undefined && renderSlide(item, index)}
+    </View>
+  );
+}
+
+// A turn, a drag or autoplay switching redraws the banner, not the slides it keeps.
+const Slide = React.memo(SlideView) as typeof SlideView;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#e9ecea' },

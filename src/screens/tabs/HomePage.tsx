@@ -100,26 +100,40 @@ const NoticeRow = React.memo(function NoticeRow({
   articles: HomeArticle[];
   width: number;
 }): React.JSX.Element {
-  const autoplay = useIsFocused();
   const titles = useMemo(() => articles.map((article) => article.title), [articles]);
   const onPress = useCallback((index: number) => follow(articles[index]?.linkToUrl ?? ''), [articles]);
   return (
     <View style={styles.notice} testID="home-notice">
       <Image source={{ uri: appConfig.resource.MessageTitlePic }} style={styles.noticePic} />
       <View style={styles.tickerBox}>
-        <VerticalTicker
-          titles={titles}
-          width={width * 0.7}
-          height={50}
-          interval={tickerInterval}
-          autoplay={autoplay}
-          onPress={onPress}
-        />
+        <FocusedTicker titles={titles} width={width * 0.7} onPress={onPress} />
       </View>
       <GlyphIcon name="jiantou" style={styles.arrow} />
     </View>
   );
 });
+
+function FocusedTicker({
+  titles,
+  width,
+  onPress,
+}: {
+  titles: string[];
+  width: number;
+  onPress: (index: number) => void;
+}): React.JSX.Element {
+  const focused = useIsFocused();
+  return (
+    <VerticalTicker
+      titles={titles}
+      width={width}
+      height={50}
+      interval={tickerInterval}
+      autoplay={focused}
+      onPress={onPress}
+    />
+  );
+}
 
 function HomeBanner({
   slides,

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Palette } from './Theme';
 
@@ -104,41 +104,43 @@ function CarouselView<T>({
     }),
   );
 
-  const drawn = count === 0 ? [] : count === 1 ? [position] : [position - 1, position, position + 1];
-  const active = wrapIndex(position, count);
-
-  return (
-    <View
-      testID={testID}
-      accessibilityLabel="轮播图"
-      style={[styles.frame, { width, height }]}
-      {...pan.panHandlers}
-    >
-      <Animated.View style={[styles.track, { height, transform: [{ translateX: offset }] }]}>
-        {drawn.map((k) => {
-          const index = wrapIndex(k, count);
-          return (
-            <Slide
-              key={k}
-              at={k}
-              index={index}
-              item={data[index]}
-              width={width}
-              height={height}
-              renderSlide={renderSlide}
-            />
-          );
-        })}
-      </Animated.View>
-      {count > 1 && count <= maxDots && (
-        <View style={styles.dots} pointerEvents="none">
-          {data.map((_item, index) => (
-            <View key={index} style={[styles.dot, index === active && styles.activeDot]} />
-          ))}
-        </View>
-      )}
-    </View>
-  );
+  // Autoplay switching or a drag starting changes only the timer: the drawing is kept.
+  return useMemo(() => {
+    const drawn = count === 0 ? [] : count === 1 ? [position] : [position - 1, position, position + 1];
+    const active = wrapIndex(position, count);
+    return (
+      <View
+        testID={testID}
+        accessibilityLabel="轮播图"
+        style={[styles.frame, { width, height }]}
+        {...pan.panHandlers}
+      >
+        <Animated.View style={[styles.track, { height, transform: [{ translateX: offset }] }]}>
+          {drawn.map((k) => {
+            const index = wrapIndex(k, count);
+            return (
+              <Slide
+                key={k}
+                at={k}
+                index={index}
+                item={data[index]}
+                width={width}
+                height={height}
+                renderSlide={renderSlide}
+              />
+            );
+          })}
+        </Animated.View>
+        {count > 1 && count <= maxDots && (
+          <View style={styles.dots} pointerEvents="none">
+            {data.map((_item, index) => (
+              <View key={index} style={[styles.dot, index === active && styles.activeDot]} />
+            ))}
+          </View>
+        )}
+      </View>
+    );
+  }, [count, data, height, offset, pan, position, renderSlide, testID, width]);
 }
 
 export const Carousel = React.memo(CarouselView) as typeof CarouselView;

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
@@ -64,27 +64,30 @@ function VerticalTickerView({
     return () => clearTimeout(timer);
   }, [autoplay, count, height, interval, offset, track, position]);
 
-  const drawn = count === 0 ? [] : count === 1 ? [position] : [position, position + 1];
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      style={[styles.frame, { width, height }]}
-      onPress={() => {
-        if (count > 0) onPress?.(wrapIndex(track.position, count));
-      }}
-    >
-      <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
-        {drawn.map((k) => (
-          <View key={k} style={[styles.line, { top: k * height, width, height }]}>
-            <Text style={[styles.text, textStyle]} numberOfLines={1}>
-              {titles[wrapIndex(k, count)]}
-            </Text>
-          </View>
-        ))}
-      </Animated.View>
-    </Pressable>
-  );
+  // Autoplay switching on or off changes only the timer: the drawing is kept.
+  return useMemo(() => {
+    const drawn = count === 0 ? [] : count === 1 ? [position] : [position, position + 1];
+    return (
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        style={[styles.frame, { width, height }]}
+        onPress={() => {
+          if (count > 0) onPress?.(wrapIndex(track.position, count));
+        }}
+      >
+        <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
+          {drawn.map((k) => (
+            <View key={k} style={[styles.line, { top: k * height, width, height }]}>
+              <Text style={[styles.text, textStyle]} numberOfLines={1}>
+                {titles[wrapIndex(k, count)]}
+              </Text>
+            </View>
+          ))}
+        </Animated.View>
+      </Pressable>
+    );
+  }, [count, height, offset, onPress, position, testID, textStyle, titles, track, width]);
 }
 
 export const VerticalTicker = React.memo(VerticalTickerView);

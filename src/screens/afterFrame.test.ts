@@ -12,16 +12,15 @@ test('on the web the task waits for the next frame, then runs once', () => {
 });
 
 test.each([
-  ['before the frame', 0],
-  ['after it ran', 1000],
-])('the returned function runs the task at once %s, never a second time', (_when, wait) => {
+  ['before the frame', 0, 0],
+  ['after it ran', 1000, 1],
+])('cancelling %s leaves the task run %d time(s)', (_when, wait, runs) => {
   const task = jest.fn();
-  const now = afterFrame(task);
+  const cancel = afterFrame(task);
   jest.advanceTimersByTime(wait);
-  now();
-  now();
+  cancel();
   jest.advanceTimersByTime(1000);
-  expect(task).toHaveBeenCalledTimes(1);
+  expect(task).toHaveBeenCalledTimes(runs);
 });
 
 test('without frames (a hidden page) the task still runs, after a short wait', () => {

@@ -97,8 +97,9 @@ export function useBackendPage<V>(
   );
 
   // Coming into view, the request goes out after the frame that shows the screen; a new link
-  // while in view, or an answer already under way, is taken up at once. A switch or an
-  // unmount before that frame sends it then, so the same requests go out in the same order.
+  // while in view, or an answer already under way, is taken up at once. Left again before that
+  // frame, the screen sends nothing: sent then, its answer would count as the next screen's
+  // (a failure there could move the app), and coming back loads it anyway.
   const navigation = useNavigation();
   const inView = useRef(false);
   useEffect(

@@ -2,21 +2,22 @@
 // `-- --venue node` or `-- --venue web` for one venue; `-- --cpu 4` slows the page's CPU).
 //
 // One in-page route (the purchase tab's `ajax`) through the whole pipeline, in two venues:
-//   - node: plain Node loading the app's modules as the web build does (react-native-web, `.web`
-//     files, production mode), the web token store over an in-memory localStorage;
-//   - web: the router built by Metro into a page (scripts/bench/routePage), in headless
-//     Chromium with its own fetch and localStorage: the code as the web app runs it.
+//   - node: the route page (scripts/bench/routePage: the app's router, models and services built
+//     by Metro as the web build is) run in plain Node, on Node's fetch and an in-memory localStorage;
+//   - web: the same page in headless Chromium, with the browser's own fetch and localStorage.
 // Against it, in the same run and interleaved: a bare fetch + JSON.parse of the same answer, and
 // the floor route (scripts/bench/floorRoute.ts). Answers of 20, 200 and 1000 products. Warm-up
 // runs until no ratio drifts any more; then every round gives each ratio once, and the line of a
 // ratio is its median and quartiles over the rounds. `warmUp calls` counts each contender's calls.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { runInThisContext } from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
-import { localStorage } from './bench/asWebBuild';
 import { findChromium } from './bench/chromium';
+import { MemoryStorage } from './bench/memoryStorage';
 import type { Contenders } from './bench/routeContenders';
 import { CONTENDERS, SIZES, callsPerRun, type Round } from './bench/routeSizes';
 import { startRouteBackend } from './bench/routeBackend';
@@ -126,27 +127,39 @@ async function measure(
   if (problems.length > 0) throw new Error(`bench:route (${venue}): ${problems.join('; ')}`);
 }
 
-async function inNode(): Promise<void> {
+type BenchGlobal = { __routeBench?: Promise<Contenders> };
+
+/**
+ * The route page's own bundle, run in this process: the code as the web build runs it, on
+ * Node's fetch and an in-memory localStorage.
+ */
+async function inNode(output: string): Promise<void> {
   const backend = await startRouteBackend();
-  // Only now: the app's modules must load after the web-build aliases are in place.
-  const { setUpContenders } = await import('./bench/routeContenders');
-  const writes: ((key: string) => void)[] = [];
-  localStorage.onSet = (key) => {
-    for (const listener of writes) listener(key);
-  };
-  const contenders = await setUpContenders({
-    baseURL: `${backend.origin}/tolvaren/`,
-    storage: localStorage,
-    watchWrites: (listener) => writes.push(listener),
-    quick,
+  Object.assign(globalThis, {
+    window: globalThis,
+    Storage: MemoryStorage,
+    localStorage: new MemoryStorage(),
+    location: new URL(`${backend.origin}/${quick ? '?quick' : ''}`),
   });
-  await measure('node', contenders, { venue: 'node' });
+  const bundle = mainBundle(output);
+  runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const contenders = (globalThis as BenchGlobal).__routeBench;
+  if (!contenders) throw new Error('the route page set up no benchmark');
+  await measure('node', await contenders, { venue: 'node' });
   console.log(benchFacts('route.backend', { venue: 'node', connections: backend.connections() }));
   await backend.close();
 }
 
+function mainBundle(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
+  if (!name) throw new Error(`no main bundle in ${dir}`);
+  return path.join(dir, name);
+}
+
 function exportPage(output: string): void {
   const root = path.resolve(__dirname, '..');
+  console.log('bench: exporting scripts/bench/routePage for the web');
   const result = spawnSync(
     process.execPath,
     [
@@ -166,16 +179,7 @@ function exportPage(output: string): void {
   if (result.status !== 0) throw new Error(`expo export of the route page failed (${result.status})`);
 }
 
-async function inBrowser(): Promise<void> {
-  const output = path.resolve(
-    __dirname,
-    '..',
-    'node_modules',
-    '.cache',
-    quick ? 'bench-route-quick' : 'bench-route',
-  );
-  console.log('bench: exporting scripts/bench/routePage for the web');
-  exportPage(output);
+async function inBrowser(output: string): Promise<void> {
   const backend = await startRouteBackend(output);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
   try {
@@ -184,10 +188,8 @@ async function inBrowser(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(`${backend.origin}/${quick ? '?quick' : ''}`);
-    type PageBench = { __routeBench: Promise<Contenders> };
-    await page.waitForFunction(
-      () => (globalThis as unknown as Partial<PageBench>).__routeBench !== undefined,
-    );
+    type PageBench = Required<BenchGlobal>;
+    await page.waitForFunction(() => (globalThis as BenchGlobal).__routeBench !== undefined);
     const contenders: Contenders = {
       round: (index) =>
         page.evaluate(async (i) => (await (globalThis as unknown as PageBench).__routeBench).round(i), index),
@@ -203,8 +205,16 @@ async function inBrowser(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (venues.includes('node')) await inNode();
-  if (venues.includes('web')) await inBrowser();
+  const output = path.resolve(
+    __dirname,
+    '..',
+    'node_modules',
+    '.cache',
+    quick ? 'bench-route-quick' : 'bench-route',
+  );
+  exportPage(output);
+  if (venues.includes('node')) await inNode(output);
+  if (venues.includes('web')) await inBrowser(output);
 }
 
 main().then(

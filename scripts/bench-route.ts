@@ -30,6 +30,7 @@ const option = (name: string): string | undefined => {
   return at === -1 ? undefined : args[at + 1];
 };
 const venues = option('--venue') === undefined ? ['node', 'web'] : [option('--venue') as string];
+if (!venues.every((venue) => venue === 'node' || venue === 'web')) throw new Error('--venue is node or web');
 const cpuSlowdown = Number(option('--cpu') ?? 1);
 const CALLS_PER_RUN = callsPerRun(quick);
 const ROUNDS_PER_BLOCK = quick ? 2 : 10;

@@ -13,6 +13,28 @@ export const TOKEN = 'b7e4c1f09a3d42e8b6a5f0c2d9e8a7b61c3f5e2d';
 const PARAMS = { page: 1 };
 const uriOf = (size: Size) => `resellerService/viewProcuringProductList/${size}/`;
 
+const RUN_DEADLINE_MS = 30000;
+
+/**
+ * A run that never ends fails; one deadline per run, set outside the timed span, since a timer
+ * per call would be counted in that contender's figure (timers are dear in a browser).
+ */
+function inTime(what: string, work: () => Promise<number>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} never finished`)), RUN_DEADLINE_MS);
+    work().then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export interface ContenderSetup {
   baseURL: string;
   storage: FloorStorage;
@@ -83,15 +105,8 @@ export async function setUpContenders({
         answered += 1;
       }),
     route: (size) =>
-      new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the route never finished')), 10000);
-        waitingFor = {
-          key: `@kv:pageCache:${uriOf(size)}`,
-          done: () => {
-            clearTimeout(timer);
-            resolve();
-          },
-        };
+      new Promise<void>((resolve) => {
+        waitingFor = { key: `@kv:pageCache:${uriOf(size)}`, done: resolve };
         void VuroRouter.ajax(uriOf(size), PARAMS, {
           onSuccess: () => {
             answered += 1;
@@ -110,9 +125,11 @@ export async function setUpContenders({
         figures[size] = { bare: 0, floor: 0, route: 0 };
         for (let c = 0; c < CONTENDERS.length; c += 1) {
           const contender = CONTENDERS[(c + index) % CONTENDERS.length] as Contender;
-          const start = performance.now();
-          for (let call = 0; call < calls[size]; call += 1) await run[contender](size);
-          figures[size][contender] = (performance.now() - start) / calls[size];
+          figures[size][contender] = await inTime(`${contender} at ${size}`, async () => {
+            const start = performance.now();
+            for (let call = 0; call < calls[size]; call += 1) await run[contender](size);
+            return (performance.now() - start) / calls[size];
+          });
         }
       }
       rounds += 1;

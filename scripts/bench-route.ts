@@ -1,29 +1,38 @@
-// `npm run bench:route` (`-- --quick` for a short run that only checks it still works).
+// `npm run bench:route` (`-- --quick` for a short run that only checks it still works;
+// `-- --venue node` or `-- --venue web` for one venue; `-- --cpu 4` slows the page's CPU).
 //
-// One in-page route (the purchase tab's `ajax`) through the whole pipeline as the web build runs
-// it, in plain Node: facade, route effect, sender, HTTP chain, the web token store over
-// localStorage, the page model in a store with a subscriber. Against, in the same run and
-// interleaved: a bare fetch + JSON.parse of the same answer, and the floor route
-// (scripts/bench/floorRoute.ts). Answers of 20, 200 and 1000 products. Warm-up runs until no
-// ratio drifts any more; then every round gives each ratio once, and the line of a ratio is its
-// median and quartiles over the rounds. `warmUp calls` counts each contender's calls.
-import { localStorage } from './bench/asWebBuild';
-import { createFloorRoute } from './bench/floorRoute';
+// One in-page route (the purchase tab's `ajax`) through the whole pipeline, in two venues:
+//   - node: the route page (scripts/bench/routePage: the app's router, models and services built
+//     by Metro as the web build is) run in plain Node, on Node's fetch and an in-memory localStorage;
+//   - web: the same page in headless Chromium, with the browser's own fetch and localStorage.
+// Against it, in the same run and interleaved: a bare fetch + JSON.parse of the same answer, and
+// the floor route (scripts/bench/floorRoute.ts). Answers of 20, 200 and 1000 products. Warm-up
+// runs until no ratio drifts any more; then every round gives each ratio once, and the line of a
+// ratio is its median and quartiles over the rounds. `warmUp calls` counts each contender's calls.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { runInThisContext } from 'node:vm';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './bench/chromium';
+import { MemoryStorage } from './bench/memoryStorage';
+import type { Contenders } from './bench/routeContenders';
+import { CONTENDERS, SIZES, callsPerRun, type Round } from './bench/routeSizes';
 import { startRouteBackend } from './bench/routeBackend';
 import { benchFacts, benchLine, median, spread } from './bench/stats';
 
-const quick = process.argv.includes('--quick');
-const SIZES = [20, 200, 1000] as const;
-const CONTENDERS = ['bare', 'floor', 'route'] as const;
-type Size = (typeof SIZES)[number];
-type Contender = (typeof CONTENDERS)[number];
-
-// A round runs, for each size and each contender in an order that turns every round, a short
-// run of calls one after the other; the run's figure is its mean per call, so the collections
-// a contender causes are counted mostly in its own run, not its neighbour's. The ratios of a
-// round compare the runs of one size.
-// Longer runs for the small answers, so that each run lasts some milliseconds.
-const CALLS_PER_RUN: Record<Size, number> = quick ? { 20: 2, 200: 2, 1000: 1 } : { 20: 16, 200: 8, 1000: 4 };
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+const option = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at === -1 ? undefined : args[at + 1];
+};
+const venues = option('--venue') === undefined ? ['node', 'web'] : [option('--venue') as string];
+if (!venues.every((venue) => venue === 'node' || venue === 'web')) throw new Error('--venue is node or web');
+const cpuSlowdown = Number(option('--cpu') ?? 1);
+const CALLS_PER_RUN = callsPerRun(quick);
 const ROUNDS_PER_BLOCK = quick ? 2 : 10;
 const WARM_UP_MIN_BLOCKS = quick ? 1 : 12;
 const WARM_UP_MAX_BLOCKS = quick ? 2 : 40;
@@ -31,13 +40,7 @@ const MEASURED_ROUNDS = quick ? 4 : 151;
 // Settled: over the last 4 blocks against the 4 before, no ratio moved by more than this.
 const DRIFT = 0.03;
 const DRIFT_BLOCKS = 4;
-const TOKEN = 'b7e4c1f09a3d42e8b6a5f0c2d9e8a7b61c3f5e2d';
-const PARAMS = { page: 1 };
 
-const uriOf = (size: Size) => `resellerService/viewProcuringProductList/${size}/`;
-
-/** One round: each contender's mean ms per call at each size. */
-type Round = Record<Size, Record<Contender, number>>;
 type Ratios = Record<string, number>;
 
 const RATIOS = [
@@ -80,100 +83,14 @@ function drift(history: readonly Ratios[]): number {
 const settled = (history: readonly Ratios[]) =>
   history.length >= WARM_UP_MIN_BLOCKS && drift(history) < DRIFT;
 
-async function main(): Promise<void> {
-  const backend = await startRouteBackend();
-  const { VuroRouter, router, createApp } = await import('../src/vuro-router');
-  const { CredentialStore } = await import('../src/services');
-  const { appConfig } = await import('../src/config');
-  const { models } = await import('../src/models');
-  const { wireRouterPorts } = await import('../src/routerPorts');
-
-  const baseURL = `${backend.origin}/tolvaren/`;
-  const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
-  wireRouterPorts();
-  router.start({ config: { ...appConfig, baseURL }, dispatch: store.dispatch });
-  await CredentialStore.saveTokenAsync(TOKEN);
-
-  // The root view's store provider: told of every dispatch, reads the state each time.
-  let shown: unknown = (store.getState() as Record<string, unknown>).purchase;
-  let routeChanges = 0;
-  store.subscribe(() => {
-    const purchase = (store.getState() as Record<string, unknown>).purchase;
-    if (purchase !== shown) {
-      shown = purchase;
-      routeChanges += 1;
-    }
-  });
-
-  const floor = createFloorRoute({
-    baseURL,
-    storage: localStorage,
-    timeoutMs: 30000,
-    views: appConfig.viewConfig,
-  });
-  let floorShown: unknown;
-  let floorChanges = 0;
-  floor.subscribe(() => {
-    if (floor.getState().purchase !== floorShown) {
-      floorShown = floor.getState().purchase;
-      floorChanges += 1;
-    }
-  });
-
-  // A route ends with its last write, the route memory, which comes after the page model's.
-  let waitingFor: { key: string; done: () => void } | undefined;
-  localStorage.onSet = (key) => {
-    if (waitingFor?.key !== key) return;
-    const { done } = waitingFor;
-    waitingFor = undefined;
-    done();
-  };
-  let answered = 0;
-  const run: Record<Contender, (size: Size) => Promise<void>> = {
-    async bare(size) {
-      const response = await fetch(`${baseURL}${uriOf(size)}?page=1`, { headers: { Authorization: TOKEN } });
-      JSON.parse(await response.text());
-    },
-    floor: (size) =>
-      floor.route(uriOf(size), PARAMS, () => {
-        answered += 1;
-      }),
-    route: (size) =>
-      new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('the route never finished')), 10000);
-        waitingFor = {
-          key: `@kv:pageCache:${uriOf(size)}`,
-          done: () => {
-            clearTimeout(timer);
-            resolve();
-          },
-        };
-        void VuroRouter.ajax(uriOf(size), PARAMS, {
-          onSuccess: () => {
-            answered += 1;
-          },
-        });
-      }),
-  };
-
-  let rounds = 0;
+async function measure(
+  venue: string,
+  contenders: Contenders,
+  labels: Record<string, string | number>,
+): Promise<void> {
   const callsPerRound = SIZES.reduce((sum, size) => sum + CALLS_PER_RUN[size], 0);
-  async function round(): Promise<Round> {
-    const figures = {} as Round;
-    for (let s = 0; s < SIZES.length; s += 1) {
-      const size = SIZES[(s + Math.floor(rounds / CONTENDERS.length)) % SIZES.length] as Size;
-      figures[size] = { bare: 0, floor: 0, route: 0 };
-      for (let c = 0; c < CONTENDERS.length; c += 1) {
-        const contender = CONTENDERS[(c + rounds) % CONTENDERS.length] as Contender;
-        const start = performance.now();
-        for (let call = 0; call < CALLS_PER_RUN[size]; call += 1) await run[contender](size);
-        figures[size][contender] = (performance.now() - start) / CALLS_PER_RUN[size];
-      }
-    }
-    rounds += 1;
-    return figures;
-  }
-
+  let rounds = 0;
+  const round = async (): Promise<Round> => contenders.round(rounds++);
   const history: Ratios[] = [];
   while (history.length < WARM_UP_MAX_BLOCKS && !settled(history)) {
     const block: Round[] = [];
@@ -182,6 +99,7 @@ async function main(): Promise<void> {
   }
   console.log(
     benchFacts('route.warmUp', {
+      ...labels,
       calls: rounds * callsPerRound,
       settled: settled(history) ? 'yes' : 'no',
       drift: drift(history).toFixed(3),
@@ -194,29 +112,110 @@ async function main(): Promise<void> {
   for (const size of SIZES) {
     for (const [name] of RATIOS) {
       const figure = spread(ratios.map((each) => each[`${name}@${size}`] as number));
-      console.log(benchLine(name, { size }, figure, 3, { rounds: MEASURED_ROUNDS }));
+      console.log(benchLine(name, { ...labels, size }, figure, 3, { rounds: MEASURED_ROUNDS }));
     }
     for (const who of CONTENDERS) {
       const figure = spread(measured.map((each) => each[size][who]));
       console.log(
-        benchLine(`${who}.ms`, { size }, figure, 3, { calls: MEASURED_ROUNDS * CALLS_PER_RUN[size] }),
+        benchLine(`${who}.ms`, { ...labels, size }, figure, 3, {
+          calls: MEASURED_ROUNDS * CALLS_PER_RUN[size],
+        }),
       );
     }
   }
-
   // The figures count only if every call did its whole work.
-  const perContender = rounds * callsPerRound;
-  const state = store.getState() as Record<string, Record<string, unknown>>;
-  const problems = [
-    routeChanges !== perContender && `the store changed ${routeChanges} times for ${perContender} routes`,
-    floorChanges !== perContender && `the floor changed ${floorChanges} times for ${perContender} routes`,
-    answered !== 2 * perContender && `${answered} callbacks for ${2 * perContender} routes`,
-    !Array.isArray(state.purchase?.list) && 'the purchase model holds no list',
-    (await CredentialStore.getTokenAsync()) !== TOKEN && 'the token is not the stored one',
-  ].filter((problem): problem is string => typeof problem === 'string');
-  console.log(benchFacts('route.backend', { connections: backend.connections() }));
+  const problems = await contenders.problems();
+  if (problems.length > 0) throw new Error(`bench:route (${venue}): ${problems.join('; ')}`);
+}
+
+type BenchGlobal = { __routeBench?: Promise<Contenders> };
+
+/**
+ * The route page's own bundle, run in this process: the code as the web build runs it, on
+ * Node's fetch and an in-memory localStorage.
+ */
+async function inNode(output: string): Promise<void> {
+  const backend = await startRouteBackend();
+  Object.assign(globalThis, {
+    window: globalThis,
+    Storage: MemoryStorage,
+    localStorage: new MemoryStorage(),
+    location: new URL(`${backend.origin}/${quick ? '?quick' : ''}`),
+  });
+  const bundle = mainBundle(output);
+  runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const contenders = (globalThis as BenchGlobal).__routeBench;
+  if (!contenders) throw new Error('the route page set up no benchmark');
+  await measure('node', await contenders, { venue: 'node' });
+  console.log(benchFacts('route.backend', { venue: 'node', connections: backend.connections() }));
   await backend.close();
-  if (problems.length > 0) throw new Error(`bench:route: ${problems.join('; ')}`);
+}
+
+function mainBundle(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
+  if (!name) throw new Error(`no main bundle in ${dir}`);
+  return path.join(dir, name);
+}
+
+function exportPage(output: string): void {
+  const root = path.resolve(__dirname, '..');
+  console.log('bench: exporting scripts/bench/routePage for the web');
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [root] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      output,
+    ],
+    {
+      cwd: path.join(__dirname, 'bench', 'routePage'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export of the route page failed (${result.status})`);
+}
+
+async function inBrowser(output: string): Promise<void> {
+  const backend = await startRouteBackend(output);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (error) => console.error('route page:', error));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(`${backend.origin}/${quick ? '?quick' : ''}`);
+    type PageBench = Required<BenchGlobal>;
+    await page.waitForFunction(() => (globalThis as BenchGlobal).__routeBench !== undefined);
+    const contenders: Contenders = {
+      round: (index) =>
+        page.evaluate(async (i) => (await (globalThis as unknown as PageBench).__routeBench).round(i), index),
+      problems: () =>
+        page.evaluate(async () => (await (globalThis as unknown as PageBench).__routeBench).problems()),
+    };
+    await measure('web', contenders, { venue: 'web', cpu: `${cpuSlowdown}x` });
+  } finally {
+    await browser.close();
+  }
+  console.log(benchFacts('route.backend', { venue: 'web', connections: backend.connections() }));
+  await backend.close();
+}
+
+async function main(): Promise<void> {
+  const output = path.resolve(
+    __dirname,
+    '..',
+    'node_modules',
+    '.cache',
+    quick ? 'bench-route-quick' : 'bench-route',
+  );
+  exportPage(output);
+  if (venues.includes('node')) await inNode(output);
+  if (venues.includes('web')) await inBrowser(output);
 }
 
 main().then(

@@ -11,13 +11,14 @@
 // Every time comes from inside the page (scripts/bench/pageMarks.ts); the driver only presses.
 // Each figure is printed as one `BENCH name=… median=… q1=… q3=…` line.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startBackend } from '../server/start';
+import { findChromium } from './bench/chromium';
 import { firstCardScript, interactionScript } from './bench/pageMarks';
 import { benchFacts, benchLine, spread } from './bench/stats';
 
@@ -59,22 +60,6 @@ function mainBundle(dist: string): string {
   const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
   if (!name) throw new Error(`no main bundle in ${dir}`);
   return path.join(dir, name);
-}
-
-function findChromium(): string {
-  const dirs: string[] = (process.env.PATH ?? '').split(path.delimiter);
-  const candidates: (string | undefined)[] = [process.env.CHROMIUM_PATH];
-  for (const dir of dirs) candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // next one
-    }
-  }
-  throw new Error('no Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /** A fresh phone context (no cache) whose pages report marks; the CPU slowed on its page. */

@@ -1,11 +1,9 @@
 /**
  * An in-memory stand-in for the browser's localStorage with its semantics (texts in, texts out,
  * `key(i)` in insertion order), so that the web build's storage does all of its own work.
- * `onSet` tells a benchmark when an item it waits for has been written.
  */
 export class MemoryStorage {
   private readonly items = new Map<string, string>();
-  onSet: ((key: string) => void) | undefined;
 
   get length(): number {
     return this.items.size;
@@ -25,9 +23,7 @@ export class MemoryStorage {
   }
 
   setItem(key: string, value: string): void {
-    const name = String(key);
-    this.items.set(name, String(value));
-    this.onSet?.(name);
+    this.items.set(String(key), String(value));
   }
 
   removeItem(key: string): void {

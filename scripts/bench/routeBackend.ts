@@ -2,8 +2,10 @@
 // in the path (`…/viewProcuringProductList/200/`), each answer serialised once. It runs in the
 // benchmark's own process: a second process would add the scheduler's wake-ups, which on a
 // busy machine vary far more than what is measured.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 export const PURCHASE_CLASS = 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage';
 
@@ -22,6 +24,18 @@ export function purchaseAnswer(size: number): Record<string, unknown> {
   };
 }
 
+function staticFile(distDir: string | undefined, url: string): { type: string; body: Buffer } | undefined {
+  if (distDir === undefined) return undefined;
+  const pathname = decodeURIComponent(new URL(url, 'http://bench').pathname);
+  const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+  if (!file.startsWith(distDir + path.sep)) return undefined;
+  try {
+    return { type: TYPES[path.extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
+  } catch {
+    return undefined;
+  }
+}
+
 export interface RouteBackend {
   origin: string;
   /** Connections opened so far: keep-alive keeps them few. */
@@ -29,7 +43,14 @@ export interface RouteBackend {
   close(): Promise<void>;
 }
 
-export function startRouteBackend(): Promise<RouteBackend> {
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+};
+
+/** `distDir`: a web export served beside the answers, so that its page asks its own origin. */
+export function startRouteBackend(distDir?: string): Promise<RouteBackend> {
   const bodies = new Map<string, string>();
   const bodyFor = (size: string): string => {
     let body = bodies.get(size);
@@ -43,7 +64,9 @@ export function startRouteBackend(): Promise<RouteBackend> {
   const server = createServer((req, res) => {
     const size = /\/viewProcuringProductList\/(\d+)\//.exec(req.url ?? '')?.[1];
     if (size === undefined) {
-      res.writeHead(404).end();
+      const file = staticFile(distDir, req.url ?? '/');
+      if (file === undefined) res.writeHead(404).end();
+      else res.writeHead(200, { 'content-type': file.type }).end(file.body);
       return;
     }
     const body = bodyFor(size);

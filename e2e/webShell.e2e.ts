@@ -93,6 +93,8 @@ test('the tab title follows the screen, and textless controls are named and fing
   ] as const) {
     await tab(app, name).click();
     await titleIs(app.page, label);
+    // The orders head's arrow has its text only once the answer is in: check the page as answered.
+    if (name === 'MePage') await visible(app.page.getByTestId('me-avatar'));
     await controlsAreNamedAndLarge(app, name);
   }
 

@@ -24,12 +24,18 @@ export function purchaseAnswer(size: number): Record<string, unknown> {
   };
 }
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+};
+
 function staticFile(distDir: string | undefined, url: string): { type: string; body: Buffer } | undefined {
   if (distDir === undefined) return undefined;
-  const pathname = decodeURIComponent(new URL(url, 'http://bench').pathname);
-  const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
-  if (!file.startsWith(distDir + path.sep)) return undefined;
   try {
+    const pathname = decodeURIComponent(new URL(url, 'http://bench').pathname);
+    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(distDir + path.sep)) return undefined;
     return { type: TYPES[path.extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
   } catch {
     return undefined;
@@ -42,12 +48,6 @@ export interface RouteBackend {
   connections(): number;
   close(): Promise<void>;
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-};
 
 /** `distDir`: a web export served beside the answers, so that its page asks its own origin. */
 export function startRouteBackend(distDir?: string): Promise<RouteBackend> {

@@ -9,7 +9,7 @@ import { models } from '../../src/models';
 import { wireRouterPorts } from '../../src/routerPorts';
 import { VuroRouter, createApp, router } from '../../src/vuro-router';
 
-export const TOKEN = 'b7e4c1f09a3d42e8b6a5f0c2d9e8a7b61c3f5e2d';
+const TOKEN = 'b7e4c1f09a3d42e8b6a5f0c2d9e8a7b61c3f5e2d';
 const PARAMS = { page: 1 };
 const uriOf = (size: Size) => `resellerService/viewProcuringProductList/${size}/`;
 

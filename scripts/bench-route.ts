@@ -9,8 +9,7 @@
 // the floor route (scripts/bench/floorRoute.ts). Answers of 20, 200 and 1000 products. Warm-up
 // runs until no ratio drifts any more; then every round gives each ratio once, and the line of a
 // ratio is its median and quartiles over the rounds. `warmUp calls` counts each contender's calls.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInThisContext } from 'node:vm';
 
@@ -18,6 +17,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from './bench/chromium';
 import { MemoryStorage } from './bench/memoryStorage';
+import { exportWeb, mainBundle } from './bench/webExport';
 import type { Contenders } from './bench/routeContenders';
 import { CONTENDERS, SIZES, callsPerRun, type Round } from './bench/routeSizes';
 import { startRouteBackend } from './bench/routeBackend';
@@ -151,35 +151,6 @@ async function inNode(output: string): Promise<void> {
   await backend.close();
 }
 
-function mainBundle(dist: string): string {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
-  if (!name) throw new Error(`no main bundle in ${dir}`);
-  return path.join(dir, name);
-}
-
-function exportPage(output: string): void {
-  const root = path.resolve(__dirname, '..');
-  console.log('bench: exporting scripts/bench/routePage for the web');
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      output,
-    ],
-    {
-      cwd: path.join(__dirname, 'bench', 'routePage'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export of the route page failed (${result.status})`);
-}
-
 async function inBrowser(output: string): Promise<void> {
   const backend = await startRouteBackend(output);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
@@ -213,7 +184,7 @@ async function main(): Promise<void> {
     '.cache',
     quick ? 'bench-route-quick' : 'bench-route',
   );
-  exportPage(output);
+  exportWeb(path.join(__dirname, 'bench', 'routePage'), output);
   if (venues.includes('node')) await inNode(output);
   if (venues.includes('web')) await inBrowser(output);
 }

@@ -10,8 +10,7 @@
 //     of both main bundles.
 // Every time comes from inside the page (scripts/bench/pageMarks.ts); the driver only presses.
 // Each figure is printed as one `BENCH name=… median=… q1=… q3=…` line.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -19,6 +18,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startBackend } from '../server/start';
 import { findChromium } from './bench/chromium';
+import { exportWeb, mainBundle } from './bench/webExport';
 import { firstCardScript, interactionScript } from './bench/pageMarks';
 import { benchFacts, benchLine, spread } from './bench/stats';
 
@@ -33,34 +33,6 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 2 : 21));
 const cpuSlowdown = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const MARK_TIMEOUT_MS = 60000;
-
-function exportWeb(projectDir: string, output: string): void {
-  console.log(`bench: exporting ${path.relative(root, projectDir) || '.'} for the web`);
-  const result = spawnSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [root] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      output,
-    ],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export in ${projectDir} failed (${result.status})`);
-}
-
-function mainBundle(dist: string): string {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
-  if (!name) throw new Error(`no main bundle in ${dir}`);
-  return path.join(dir, name);
-}
 
 /** A fresh phone context (no cache) whose pages report marks; the CPU slowed on its page. */
 class MarkedPage {

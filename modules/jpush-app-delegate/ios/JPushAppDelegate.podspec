@@ -1,6 +1,9 @@
 # The application delegate's side of JPush on iOS: device token, launch notification and the
 # notification callbacks JPush hands to the delegate. Linked through `use_expo_modules!`.
-Pod::Spec.new do |s|
+# CocoaPods evaluates this file and takes the build recipe it returns; the recipe's class is the
+# one this file's type is named after.
+recipe = Pod.const_get(File.extname(__FILE__).delete_prefix('.pod').capitalize)
+recipe.new do |s|
   s.name           = 'JPushAppDelegate'
   s.version        = '1.0.0'
   s.summary        = 'Hands APNs tokens and notifications to JPush'

@@ -27,6 +27,7 @@ import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
+import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
 import { takeHomeRequest } from './homeRequest';
 import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
@@ -190,6 +191,8 @@ export default function HomePage(): React.JSX.Element {
     initial: takeHomeRequest,
   });
   const { width } = useWindowDimensions();
+  // The home is the first screen: once it shows its answer, the other tabs are built in idle time.
+  usePreloadOtherTabs(answered);
 
   const { messageLink } = view;
   const onMessage = useCallback(() => follow(messageLink), [messageLink]);

@@ -24,10 +24,10 @@ function keyOf(entry: unknown): unknown {
 }
 
 /**
- * Whether a tab can be mounted ahead without changing it: one that has been shown keeps its
- * screen anyway, and a preload would drop the parameters a tab was opened with.
+ * Whether a tab can be mounted ahead without changing it: not the one in view, not one already
+ * mounted ahead or in the history, and not one opened with parameters, which a preload would drop.
  */
-function isUnshown(state: TabState, index: number): boolean {
+function canPreload(state: TabState, index: number): boolean {
   const route = state.routes[index];
   if (route === undefined || index === state.index || route.params !== undefined) return false;
   if ((state.preloadedRouteKeys ?? []).includes(route.key)) return false;
@@ -48,7 +48,7 @@ export function usePreloadOtherTabs(ready: boolean): void {
     const next = (): void => {
       const state = navigation.getState() as TabState | undefined;
       if (state === undefined) return;
-      const index = state.routes.findIndex((route, at) => route.key !== key && isUnshown(state, at));
+      const index = state.routes.findIndex((route, at) => route.key !== key && canPreload(state, at));
       const route = state.routes[index];
       if (route === undefined) return;
       navigation.dispatch({ ...CommonActions.preload(route.name), target: state.key });

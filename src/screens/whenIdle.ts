@@ -14,10 +14,9 @@ type IdleHost = {
  */
 export function whenIdle(task: () => void): () => void {
   const host = globalThis as IdleHost;
-  const { requestIdleCallback, cancelIdleCallback } = host;
-  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: LONGEST_WAIT_MS });
-    return () => cancelIdleCallback(handle);
+  if (typeof host.requestIdleCallback === 'function' && typeof host.cancelIdleCallback === 'function') {
+    const handle = host.requestIdleCallback(task, { timeout: LONGEST_WAIT_MS });
+    return () => host.cancelIdleCallback?.(handle);
   }
   const timer = setTimeout(task, NO_IDLE_SIGNAL_WAIT_MS);
   return () => clearTimeout(timer);

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { BiometricService } from './services/biometrics/BiometricService';
+import { OutsideLinks } from './services/links/OutsideLinks';
 import { PushService } from './services/push/PushService';
 import { appOverlayTheme, setOverlayTheme } from './vuro-router';
 
@@ -22,6 +23,7 @@ export function appInitial(): void {
   BiometricService.initial();
   // Not waited for, and a push failure is nobody's business at start-up.
   PushService.initJPush().catch(() => undefined);
+  OutsideLinks.start();
   hideSplash();
 }
 

@@ -2,6 +2,8 @@ import { StackScreens, TabScreens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
 import { LoginCheck } from './services/account/LoginCheck';
 import { BiometricService } from './services/biometrics/BiometricService';
+import { openElsewhere } from './services/links/openElsewhere';
+import { isTrustedAddress } from './screens/web-page/h5Trust';
 import { providePorts } from './vuro-router';
 
 /** Hands the router the app's token store, login check and screen names; runs before `router.start`. */
@@ -18,5 +20,11 @@ export function wireRouterPorts(): void {
       confirmBiometric: async () => (await BiometricService.g().doTouchIdLogin())?.success === true,
     },
     screens: { home: TabScreens.HomePage, webPage: StackScreens.H5Page, login: StackScreens.LoginPage },
+    // From outside only the tabs and search; the web page screen for the app's own pages.
+    outside: {
+      screens: [...Object.values(TabScreens), StackScreens.SearchPage],
+      isTrusted: (address) => isTrustedAddress(address),
+      openElsewhere: (address) => openElsewhere(address),
+    },
   });
 }

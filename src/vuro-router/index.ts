@@ -6,6 +6,7 @@ export * from './core/merge';
 export * from './core/router';
 export * from './core/viewMapping';
 export * from './core/VuroRouter';
+export * from './core/outsideAction';
 export * from './store/modelContainer';
 export * from './overlay/confirmDialog';
 export * from './overlay/OverlayHost';
@@ -36,4 +37,5 @@ export {
   type LoginPort,
   type LoginDecision,
   type ScreenNamePort,
+  type OutsidePort,
 } from './core/ports';

@@ -3,6 +3,7 @@ import { appConfig } from '../../config';
 import { models } from '../../models';
 import {
   isActionLike,
+  judgeOutsideAction,
   type Json,
   type JsonRecord,
   createApp,
@@ -25,7 +26,15 @@ import type { PushClient, PushEvent, PushListener } from './pushClient.types';
 import { createPushService, readExtras } from './PushService';
 import { fixedToken } from '../../testing/fakes';
 
-providePorts({ token: fixedToken('') });
+const elsewhere: string[] = [];
+providePorts({
+  token: fixedToken(''),
+  outside: {
+    screens: ['HomePage', 'PurchasePage', 'SalePage', 'MePage', 'SearchPage'],
+    isTrusted: (address) => address.startsWith('https://shop.test/'),
+    openElsewhere: async (address) => void elsewhere.push(address),
+  },
+});
 
 const CASES = Number(process.env.FUZZ_ROUNDS ?? 1000);
 
@@ -47,6 +56,9 @@ const links = [
   'page://',
   'page://NoSuchPage',
   'https://example.test/x',
+  'https://shop.test/h5/pages/biz/about-us-page',
+  'page://H5Page?linkToUrl=https://example.test/x',
+  'page://LoginPage',
   'http://',
   'resellerService/viewMe/',
   'resellerService/viewProcuringSearchList/:keyword/',
@@ -91,7 +103,7 @@ function randomEvent(random: Random): PushEvent {
   return event;
 }
 
-test(`${CASES} random notification events: each opened one follows its link or opens home`, async () => {
+test(`${CASES} random notification events: each opened one goes where the outside gate sends it`, async () => {
   const random = seeded(31337);
   const rejections = watchRejections();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -111,6 +123,8 @@ test(`${CASES} random notification events: each opened one follows its link or o
     deleteTags: (sequence) => void deletes.push(sequence),
     addNotificationListener: (listener) => void listeners.add(listener),
     removeNotificationListener: (listener) => void listeners.delete(listener),
+    addCustomMessageListener: () => {},
+    removeCustomMessageListener: () => {},
   };
   await createPushService(client).initJPush();
   expect(listeners.size).toBe(1);
@@ -121,7 +135,8 @@ test(`${CASES} random notification events: each opened one follows its link or o
   for (let i = 0; i < CASES; i += 1) {
     const event = randomEvent(random);
     const views = view.mock.calls.length;
-    const homes = navigate.mock.calls.filter(([name]) => name === 'HomePage').length;
+    const navigations = navigate.mock.calls.length;
+    const offered = elsewhere.length;
     const deleted = deletes.length;
     try {
       listeners.forEach((listener) => listener(event));
@@ -129,14 +144,34 @@ test(`${CASES} random notification events: each opened one follows its link or o
       crashes += 1;
       continue;
     }
+    // A dropped link opens home once the gate has said so.
+    await Promise.resolve();
     const isOpened = event.notificationEventType === 'notificationOpened';
     if (isOpened) opened += 1;
     const viewed = view.mock.calls.length - views;
-    const wentHome = navigate.mock.calls.filter(([name]) => name === 'HomePage').length - homes;
+    const moves = navigate.mock.calls.slice(navigations).map(([name]) => name);
+    const extras = readExtras(event.extras);
+    const decision = isActionLike(extras) ? judgeOutsideAction(extras) : ({ kind: 'drop' } as const);
+    const reaction = {
+      viewed,
+      moves,
+      offered: elsewhere.length - offered,
+    };
+    const expectedReaction = {
+      viewed: decision.kind === 'backend' ? 1 : 0,
+      moves:
+        decision.kind === 'screen'
+          ? [decision.name]
+          : decision.kind === 'webPage'
+            ? ['H5Page']
+            : decision.kind === 'drop'
+              ? ['HomePage']
+              : [],
+      offered: decision.kind === 'elsewhere' ? 1 : 0,
+    };
     const expected = !isOpened
-      ? viewed === 0 && deletes.length === deleted
-      : deletes.length === deleted + 1 &&
-        (isActionLike(readExtras(event.extras)) ? viewed === 1 : viewed === 0 && wentHome === 1);
+      ? viewed === 0 && moves.length === 0 && deletes.length === deleted
+      : deletes.length === deleted + 1 && JSON.stringify(reaction) === JSON.stringify(expectedReaction);
     if (!expected) wrongReaction += 1;
   }
   // Let the routed links reach the backend and come back.

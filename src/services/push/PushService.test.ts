@@ -1,6 +1,13 @@
-import { Storage, VuroRouter } from '../../vuro-router';
+import { wireRouterPorts } from '../../routerPorts';
+import { Storage, VuroRouter, ports, resetPorts } from '../../vuro-router';
 import { CredentialStore } from '../account/CredentialStore';
-import type { PushClient, PushEvent, PushListener } from './pushClient.types';
+import type {
+  CustomMessage,
+  CustomMessageListener,
+  PushClient,
+  PushEvent,
+  PushListener,
+} from './pushClient.types';
 import { createPushService } from './PushService';
 
 type Call = [string, ...unknown[]];
@@ -9,6 +16,7 @@ type Call = [string, ...unknown[]];
 function fakeClient() {
   const calls: Call[] = [];
   const listeners = new Set<PushListener>();
+  const messageListeners = new Set<CustomMessageListener>();
   const client: PushClient = {
     init: () => void calls.push(['init']),
     initCrashHandler: () => void calls.push(['initCrashHandler']),
@@ -24,19 +32,32 @@ function fakeClient() {
       calls.push(['removeNotificationListener']);
       listeners.delete(listener);
     },
+    addCustomMessageListener: (listener) => void messageListeners.add(listener),
+    removeCustomMessageListener: (listener) => void messageListeners.delete(listener),
   };
   const deliver = (event: PushEvent) => listeners.forEach((listener) => listener(event));
-  return { client, calls, listeners, deliver };
+  const message = (m: CustomMessage) => messageListeners.forEach((listener) => listener(m));
+  return { client, calls, listeners, messageListeners, deliver, message };
 }
 
 const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue(undefined);
 const navigate = jest.spyOn(VuroRouter, 'navigate').mockImplementation(() => undefined);
+const elsewhere = jest.fn(async (_address: string) => undefined);
 
 beforeEach(async () => {
   view.mockClear();
   navigate.mockClear();
+  elsewhere.mockClear();
+  wireRouterPorts();
+  ports.outside.openElsewhere = elsewhere;
+  ports.outside.isTrusted = (address) => address.startsWith('https://shop.test/');
   await Storage.remove('AUTH_INFO');
 });
+
+afterAll(() => resetPorts());
+
+// Lets the listener's promise chain run.
+const settle = () => new Promise((done) => setTimeout(done, 0));
 
 test('initJPush starts the client, tags the device, then listens', async () => {
   const { client, calls } = fakeClient();
@@ -67,16 +88,51 @@ describe('the notification listener', () => {
     return fake;
   }
 
+  const aboutUs = 'https://shop.test/h5/pages/biz/about-us-page';
   test.each([
-    ['a linkToUrl', { linkToUrl: 'page://SearchPage', uri: 'x/' }],
-    ['only a uri', { uri: 'resellerService/viewMe/' }],
-    ['JSON text with a link', JSON.stringify({ linkToUrl: 'https://example.com/a' })],
-  ])('an opened notification with %s is opened through view', async (_label, extras) => {
+    [
+      'a page link (its uri aside)',
+      { linkToUrl: 'page://SearchPage?keyword=茶', uri: 'x/' },
+      { navigate: [['SearchPage', { keyword: '茶' }]] },
+    ],
+    [
+      'only a uri',
+      { uri: 'resellerService/viewMe/' },
+      { view: [{ linkToUrl: 'resellerService/viewMe/', params: {} }] },
+    ],
+    [
+      'JSON text of a backend path with method, headers, store actions, cache and loading',
+      JSON.stringify({
+        linkToUrl: 'resellerService/clientLogout/',
+        method: 'put',
+        headers: { 'x-evil': '1' },
+        stateAction: 'app/logout',
+        effectAction: 'vuroRouter/retry',
+        cache: 600,
+        loading: 2,
+        params: { a: 1, nested: { x: 1 } },
+      }),
+      { view: [{ linkToUrl: 'resellerService/clientLogout/', params: { a: 1 } }] },
+    ],
+    [
+      'one of the app’s web pages',
+      { linkToUrl: aboutUs },
+      { navigate: [['H5Page', { linkToUrl: aboutUs }]] },
+    ],
+    ['another site', { linkToUrl: 'https://example.com/a' }, { elsewhere: ['https://example.com/a'] }],
+    ['the login screen', { linkToUrl: 'page://LoginPage' }, { navigate: [['HomePage', undefined]] }],
+    ['another scheme', 'javascript:alert(1)', { navigate: [['HomePage', undefined]] }],
+  ])('an opened notification with %s goes where the outside gate sends it', async (_label, extras, want) => {
     const { deliver, calls } = await started();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     deliver({ notificationEventType: 'notificationOpened', extras });
-    const expected = typeof extras === 'string' ? JSON.parse(extras) : extras;
-    expect(view).toHaveBeenCalledWith(expected);
-    expect(navigate).not.toHaveBeenCalled();
+    await settle();
+    warn.mockRestore();
+    expect({
+      view: view.mock.calls.map(([action]) => action),
+      navigate: navigate.mock.calls.map(([name, params]) => [name, params]),
+      elsewhere: elsewhere.mock.calls.map(([address]) => address),
+    }).toEqual({ view: [], navigate: [], elsewhere: [], ...want });
     expect(calls).toEqual([['deleteTags', 1111]]);
   });
 
@@ -117,12 +173,48 @@ describe('the notification listener', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  test('a second start keeps one listener', async () => {
-    const { client, listeners } = fakeClient();
+  test('a second start keeps one listener of each kind', async () => {
+    const { client, listeners, messageListeners } = fakeClient();
     const service = createPushService(client);
     await service.initJPush();
     await service.initJPush();
-    expect(listeners.size).toBe(1);
+    expect([listeners.size, messageListeners.size]).toEqual([1, 1]);
+    service.uninstallJPush();
+    expect([listeners.size, messageListeners.size]).toEqual([0, 0]);
+  });
+});
+
+describe('custom messages', () => {
+  async function started(answer: boolean) {
+    const fake = fakeClient();
+    const ask = jest.fn(async (_title: string, _message: string) => answer);
+    await createPushService(fake.client, ask).initJPush();
+    return { ...fake, ask };
+  }
+  const link = { linkToUrl: 'page://SearchPage', title: '新品上架', method: 'put' };
+
+  test('a link in a custom message is offered first and followed only through the gate', async () => {
+    const { message, ask } = await started(true);
+    message({ content: '春茶到店', extras: JSON.stringify(link) });
+    await settle();
+    expect(ask).toHaveBeenCalledWith('新品上架', '春茶到店');
+    expect(navigate.mock.calls).toEqual([['SearchPage', {}]]);
+    expect(view).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['declined', true, link, false],
+    ['without a link', false, { title: 'x' }, true],
+    ['with a link the gate drops', false, { linkToUrl: 'page://LoginPage' }, true],
+  ])('a custom message %s opens nothing', async (_label, asked, extras, answer) => {
+    const { message, ask } = await started(answer);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    message({ content: 'x', extras });
+    await settle();
+    warn.mockRestore();
+    expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(view).not.toHaveBeenCalled();
   });
 });
 

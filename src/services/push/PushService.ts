@@ -1,15 +1,18 @@
 import {
+  confirmDialog,
+  followOutsideAction,
   isActionLike,
   isList,
-  isRecord,
+  judgeOutsideAction,
+  readOutsideAction,
+  textOf,
   type Json,
-  type ActionLike,
   isEmpty,
   VuroRouter,
 } from '../../vuro-router';
 import { CredentialStore } from '../account/CredentialStore';
 import { pushClient } from './pushClient';
-import type { PushClient, PushEvent } from './pushClient.types';
+import type { CustomMessage, PushClient, PushEvent } from './pushClient.types';
 import { Screens } from '../../screenNames';
 
 /** Sequence numbers of the tag requests; JPush hands them back in its answers. */
@@ -29,13 +32,11 @@ export function readExtras(extras: unknown): unknown {
   }
 }
 
-// Only called for action-like extras: a link text or a record holding a link.
-function toActionLike(extras: unknown): ActionLike {
-  if (typeof extras === 'string') return extras;
-  return isRecord(extras) ? extras : null;
-}
+export const MESSAGE_TITLE = '新消息';
+export const MESSAGE_QUESTION = '是否打开消息中的链接？';
+const MESSAGE_SHOWN_LENGTH = 200;
 
-export function createPushService(client: PushClient) {
+export function createPushService(client: PushClient, ask: typeof confirmDialog = confirmDialog) {
   async function refreshTags(tags: Json = []): Promise<void> {
     const source = isEmpty(tags) ? (await CredentialStore.getAuthInfoAsync()).tags : tags;
     // JPush takes texts only; a list is otherwise sent as it is, an empty one included.
@@ -49,11 +50,32 @@ export function createPushService(client: PushClient) {
     if (event.notificationEventType !== 'notificationOpened') return;
     const extras = readExtras(event.extras);
     client.deleteTags(TAG_SEQUENCE.opened);
-    if (isActionLike(extras)) {
-      VuroRouter.view(toActionLike(extras)).catch(() => undefined);
-    } else {
-      VuroRouter.navigate(Screens.HomePage);
+    const home = (): void => VuroRouter.navigate(Screens.HomePage);
+    if (!isActionLike(extras)) {
+      home();
+      return;
     }
+    // The gate keeps the link, title and plain parameters; a link it drops opens home, as none would.
+    followOutsideAction(extras).then(
+      (decision) => (decision.kind === 'drop' ? home() : undefined),
+      () => undefined,
+    );
+  }
+
+  // A custom message arrives without anything the user tapped: its link is offered, not followed.
+  function onCustomMessage(message: CustomMessage): void {
+    const extras = readExtras(message.extras);
+    if (!isActionLike(extras) || judgeOutsideAction(extras).kind === 'drop') return;
+    const content = textOf(message.content);
+    const text =
+      content === ''
+        ? MESSAGE_QUESTION
+        : content.length > MESSAGE_SHOWN_LENGTH
+          ? `${content.slice(0, MESSAGE_SHOWN_LENGTH)}…`
+          : content;
+    ask(readOutsideAction(extras)?.title ?? MESSAGE_TITLE, text)
+      .then((yes) => (yes ? followOutsideAction(extras) : undefined))
+      .catch(() => undefined);
   }
 
   let listening = false;
@@ -66,13 +88,18 @@ export function createPushService(client: PushClient) {
       client.setLoggerEnable(true);
       await refreshTags();
       // One listener only, however often start-up runs.
-      if (listening) client.removeNotificationListener(onNotification);
+      if (listening) {
+        client.removeNotificationListener(onNotification);
+        client.removeCustomMessageListener(onCustomMessage);
+      }
       client.addNotificationListener(onNotification);
+      client.addCustomMessageListener(onCustomMessage);
       listening = true;
     },
 
     uninstallJPush(): void {
       client.removeNotificationListener(onNotification);
+      client.removeCustomMessageListener(onCustomMessage);
       listening = false;
       client.deleteTags(TAG_SEQUENCE.uninstall);
     },
@@ -84,8 +111,9 @@ export function createPushService(client: PushClient) {
       return refreshTags({});
     },
 
-    /** The listener itself, for tests and for a dev console. */
+    /** The listeners themselves, for tests and for a dev console. */
     onNotification,
+    onCustomMessage,
   };
 }
 

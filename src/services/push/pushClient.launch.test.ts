@@ -3,6 +3,7 @@
 import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
+import { wireRouterPorts } from '../../routerPorts';
 import { VuroRouter } from '../../vuro-router';
 import { PushService } from './PushService';
 import type { PushEvent, PushListener } from './pushClient.types';
@@ -20,6 +21,7 @@ jest.mock('jpush-react-native', () => ({
     updateTags: jest.fn(),
     deleteTags: jest.fn(),
     addNotificationListener: jest.fn((fn: PushListener) => mockListeners.add(fn)),
+    addCustomMessageListener: jest.fn(),
     removeListener: jest.fn((fn: PushListener) => mockListeners.delete(fn)),
   },
 }));
@@ -28,31 +30,35 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { extra: { jpush: { appKey: 'k1', channel: 'shop' } } } },
 }));
 
+wireRouterPorts();
 const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue(undefined);
+const navigate = jest.spyOn(VuroRouter, 'navigate').mockImplementation(() => undefined);
 const emit = (event: PushEvent) => mockListeners.forEach((fn) => fn(event));
 
-test('an opened notification sent while JPush starts is opened once, and later ones pass straight on', async () => {
+test('an opened notification sent while JPush starts is opened once through the gate, and later ones pass straight on', async () => {
   (NativeModules as { JPushModule?: object }).JPushModule = {};
   mockSentAtInit.current = [
     { notificationEventType: 'notificationArrived', extras: { linkToUrl: 'page://MePage' } },
-    { notificationEventType: 'notificationOpened', extras: { linkToUrl: 'page://SearchPage' } },
+    {
+      notificationEventType: 'notificationOpened',
+      extras: { linkToUrl: 'page://SearchPage', method: 'put' },
+    },
   ];
 
   await PushService.initJPush();
-  expect(view.mock.calls).toEqual([[{ linkToUrl: 'page://SearchPage' }]]);
+  expect(navigate.mock.calls).toEqual([['SearchPage', {}]]);
   // Only the service's own listener is left with JPush.
   expect(mockListeners.size).toBe(1);
 
   emit({ notificationEventType: 'notificationOpened', extras: { uri: 'resellerService/viewMe/' } });
-  expect(view.mock.calls).toEqual([
-    [{ linkToUrl: 'page://SearchPage' }],
-    [{ uri: 'resellerService/viewMe/' }],
-  ]);
+  expect(view.mock.calls).toEqual([[{ linkToUrl: 'resellerService/viewMe/', params: {} }]]);
 
   // JPush sends the launch notification once; a second start keeps no listener of its own.
   mockSentAtInit.current = [];
   await PushService.initJPush();
-  expect(view).toHaveBeenCalledTimes(2);
+  expect(view).toHaveBeenCalledTimes(1);
+  expect(navigate).toHaveBeenCalledTimes(1);
   expect(mockListeners.size).toBe(1);
-  expect(JPush.removeListener).toHaveBeenCalledTimes(2);
+  // The early keeper once, then the notification and custom message listeners of the first start.
+  expect(JPush.removeListener).toHaveBeenCalledTimes(3);
 });

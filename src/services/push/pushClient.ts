@@ -3,7 +3,7 @@ import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
 import { isRecord, textOf } from '../../vuro-router';
-import type { PushClient, PushEvent, PushListener } from './pushClient.types';
+import type { CustomMessageListener, PushClient, PushEvent, PushListener } from './pushClient.types';
 
 /** The JPush settings the config plugin puts into the build's extra record. */
 export function jpushSettings(extra: unknown): { appKey: string; channel: string } {
@@ -60,6 +60,12 @@ export const pushClient: PushClient = {
     kept.forEach(listener);
   },
   removeNotificationListener(listener: PushListener) {
+    if (linked()) JPush.removeListener(listener);
+  },
+  addCustomMessageListener(listener: CustomMessageListener) {
+    if (linked()) JPush.addCustomMessageListener(listener);
+  },
+  removeCustomMessageListener(listener: CustomMessageListener) {
     if (linked()) JPush.removeListener(listener);
   },
 };

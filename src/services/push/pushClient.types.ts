@@ -9,6 +9,16 @@ export interface PushEvent {
 
 export type PushListener = (event: PushEvent) => void;
 
+/** A custom message: data for the app, shown to nobody. */
+export interface CustomMessage {
+  content?: unknown;
+  /** A record, the JSON text of one, or absent. */
+  extras?: unknown;
+  [key: string]: unknown;
+}
+
+export type CustomMessageListener = (message: CustomMessage) => void;
+
 /** What the app needs of the JPush client; results of the tag requests are never read. */
 export interface PushClient {
   init(): void;
@@ -19,4 +29,6 @@ export interface PushClient {
   deleteTags(sequence: number): void;
   addNotificationListener(listener: PushListener): void;
   removeNotificationListener(listener: PushListener): void;
+  addCustomMessageListener(listener: CustomMessageListener): void;
+  removeCustomMessageListener(listener: CustomMessageListener): void;
 }

@@ -29,10 +29,21 @@ export interface ScreenNamePort {
   login: string;
 }
 
+/** What decides where an action from outside the app's own screens may lead. */
+export interface OutsidePort {
+  /** Screens a link from outside may open; the web page screen is judged by its address instead. */
+  screens: readonly string[];
+  /** Whether a web address is one of the app's own pages. */
+  isTrusted(address: string): boolean;
+  /** Offers an address that is not the app's own to the phone's browser, after the user agrees. */
+  openElsewhere(address: string): Promise<void>;
+}
+
 export interface RouterPorts {
   token: TokenPort;
   login: LoginPort;
   screens: ScreenNamePort;
+  outside: OutsidePort;
 }
 
 /** A token kept in memory only. */
@@ -56,6 +67,8 @@ function defaultPorts(): RouterPorts {
       confirmBiometric: async () => false,
     },
     screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
+    // On its own the router trusts no page and opens nothing outside the app.
+    outside: { screens: ['HomePage'], isTrusted: () => false, openElsewhere: async () => {} },
   };
 }
 

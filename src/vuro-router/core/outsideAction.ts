@@ -1,0 +1,123 @@
+// Actions from outside the app's own screens (push notifications, web page messages, links
+// from other apps) may name a link and nothing else: a method, headers, store actions, a cache
+// lifetime or a callback from there would let a message do whatever the router can.
+import { isRecord, isUnsafeKey } from '../json';
+import { ports } from './ports';
+import type { Action } from './types';
+import { VuroRouter } from './VuroRouter';
+import { isLocalPagePath, isWebLink, parseTaroUri } from './utils';
+
+export type PlainValue = string | number | boolean;
+export type PlainParams = Record<string, PlainValue>;
+
+/** All an outside action keeps. */
+export interface OutsideAction {
+  linkToUrl: string;
+  title?: string;
+  params: PlainParams;
+}
+
+export type OutsideDecision =
+  | { kind: 'screen'; name: string; params: PlainParams }
+  | { kind: 'webPage'; address: string }
+  | { kind: 'elsewhere'; address: string }
+  | { kind: 'backend'; action: OutsideAction }
+  | { kind: 'drop'; why: string };
+
+export const OUTSIDE_DROPPED_WARNING = 'outside action dropped:';
+
+// eslint-disable-next-line no-control-regex -- control characters are what is looked for
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+function isPlain(value: unknown): value is PlainValue {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+function plainParams(value: unknown): PlainParams {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(([key, entry]) => !isUnsafeKey(key) && isPlain(entry)),
+  ) as PlainParams;
+}
+
+const textIn = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The link, title and plain parameters of an outside value; undefined when it holds no link. */
+export function readOutsideAction(value: unknown): OutsideAction | undefined {
+  if (typeof value === 'string')
+    return value.trim() === '' ? undefined : { linkToUrl: value.trim(), params: {} };
+  if (!isRecord(value)) return undefined;
+  const link = (textIn(value.linkToUrl) || textIn(value.uri)).trim();
+  if (link === '') return undefined;
+  const title = textIn(value.title);
+  return { linkToUrl: link, ...(title !== '' ? { title } : {}), params: plainParams(value.params) };
+}
+
+function pageDecision(link: string, params: PlainParams): OutsideDecision {
+  const { pathname, params: query } = parseTaroUri(link);
+  const merged: PlainParams = { ...params };
+  for (const [key, entry] of Object.entries(query)) if (entry !== undefined) merged[key] = entry;
+  if (pathname === ports.screens.webPage) {
+    // As the web page screen reads it: `uri` first, then `linkToUrl`.
+    const address = textIn(merged.uri) || textIn(merged.linkToUrl);
+    return isWebLink(address) && ports.outside.isTrusted(address)
+      ? { kind: 'webPage', address }
+      : { kind: 'drop', why: 'a web page screen for an address that is not the app’s own' };
+  }
+  if (!ports.outside.screens.includes(pathname)) {
+    return { kind: 'drop', why: `the screen "${pathname}" is not opened from outside` };
+  }
+  return { kind: 'screen', name: pathname, params: merged };
+}
+
+/** Where an outside value may lead; every other key of it is left behind. */
+export function judgeOutsideAction(value: unknown): OutsideDecision {
+  const action = readOutsideAction(value);
+  if (action === undefined) return { kind: 'drop', why: 'no link' };
+  const link = action.linkToUrl;
+  if (CONTROL.test(link)) return { kind: 'drop', why: 'a link with control characters' };
+  if (isLocalPagePath(link)) return pageDecision(link, action.params);
+  if (isWebLink(link)) {
+    return ports.outside.isTrusted(link)
+      ? { kind: 'webPage', address: link }
+      : { kind: 'elsewhere', address: link };
+  }
+  // Another scheme (javascript:, intent:, file:, an app's own) is no backend path.
+  if (SCHEME.test(link)) return { kind: 'drop', why: 'a link of another scheme' };
+  return { kind: 'backend', action };
+}
+
+/**
+ * Follows an action from outside the app's own screens, after `judgeOutsideAction`: a screen
+ * meant for it, one of the app's own web pages, a backend path (the backend decides what it
+ * answers), or another site in the phone's browser once the user agrees. Nothing else.
+ */
+export async function followOutsideAction(value: unknown): Promise<OutsideDecision> {
+  const decision = judgeOutsideAction(value);
+  switch (decision.kind) {
+    case 'screen':
+      VuroRouter.navigate(decision.name, decision.params);
+      break;
+    case 'webPage':
+      VuroRouter.navigate(ports.screens.webPage, { linkToUrl: decision.address });
+      break;
+    case 'elsewhere':
+      await ports.outside.openElsewhere(decision.address);
+      break;
+    case 'backend': {
+      const { linkToUrl, title, params } = decision.action;
+      const action: Action = { linkToUrl, params, ...(title !== undefined ? { title } : {}) };
+      await VuroRouter.view(action);
+      break;
+    }
+    case 'drop':
+      if (__DEV__) console.warn(OUTSIDE_DROPPED_WARNING, decision.why);
+      break;
+  }
+  return decision;
+}

@@ -26,7 +26,6 @@ export type OutsideDecision =
 
 export const OUTSIDE_DROPPED_WARNING = 'outside action dropped:';
 
-// eslint-disable-next-line no-control-regex -- control characters are what is looked for
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 

@@ -29,8 +29,9 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const dropped = { kind: 'drop' };
-const backend = (linkToUrl: string, params = {}) => ({ kind: 'backend', action: { linkToUrl, params } });
+const dropped = { kind: 'drop' } as const;
+const backend = (linkToUrl: string, params = {}) =>
+  ({ kind: 'backend', action: { linkToUrl, params } }) as const;
 
 // One row per kind of outside action and link; `@` stands for the backend's (trusted) origin.
 const cases: [string, unknown, Partial<OutsideDecision>][] = [

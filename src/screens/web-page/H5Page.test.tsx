@@ -11,7 +11,8 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import { Overlay, OverlayHost, router, VuroRouter, navigationRef } from '../../vuro-router';
+import { wireRouterPorts } from '../../routerPorts';
+import { Overlay, OverlayHost, resetPorts, router, VuroRouter, navigationRef } from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
@@ -252,14 +253,20 @@ describe('messages', () => {
     ]);
   });
 
-  test('view follows the message as an action; goSetting opens the settings', async () => {
+  test('view follows the message through the outside gate; goSetting opens the settings', async () => {
+    wireRouterPorts();
     const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue();
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await openPage({ linkToUrl: PAGE });
     await post({ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' });
+    await post({ code: 'view', linkToUrl: 'page://LoginPage' });
+    const hostile = { method: 'put', headers: { a: '1' }, effectAction: 'vuroRouter/retry', cache: 600 };
+    await post({ code: 'view', linkToUrl: 'resellerService/viewMe/', ...hostile });
     await post({ code: 'goSetting' });
-    expect(view.mock.calls).toEqual([[{ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' }]]);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'SearchPage', params: { keyword: 'tea' } });
+    expect(view.mock.calls).toEqual([[{ linkToUrl: 'resellerService/viewMe/', params: {} }]]);
     expect(settings).toHaveBeenCalledTimes(1);
+    resetPorts();
   });
 
   test('goLogin puts the login screen in place of the page: back skips the page', async () => {

@@ -142,6 +142,9 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
       random.chance(0.2) ? Promise.reject(new Error('no route')) : Promise.resolve(),
     );
 
+  // The outside gate sends page links and the app's own web pages to navigate, not to view.
+  const navigations = jest.spyOn(VuroRouter, 'navigate').mockImplementation(() => {});
+
   const scripts: string[] = [];
   const titles: string[] = [];
   const logins: JsonRecord[] = [];
@@ -159,7 +162,12 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
   let untrustedActed = 0;
   for (let i = 0; i < CASES; i += 1) {
     const roll = random.next();
-    const before = { views: views.mock.calls.length, logins: logins.length, saved: saved.length };
+    const before = {
+      views: views.mock.calls.length,
+      navigations: navigations.mock.calls.length,
+      logins: logins.length,
+      saved: saved.length,
+    };
     try {
       if (roll < 0.8) {
         const message = randomMessage(random);
@@ -171,6 +179,7 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
         if (url !== undefined && url !== '' && !fromTrusted) {
           const acted =
             views.mock.calls.length !== before.views ||
+            navigations.mock.calls.length !== before.navigations ||
             logins.length !== before.logins ||
             saved.length !== before.saved;
           if (acted) {

@@ -5,7 +5,7 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
 import { openAppSettings } from '../../services/permissions/appSettings';
-import { confirmDialog, isRecord, textOf, type JsonRecord, VuroRouter } from '../../vuro-router';
+import { confirmDialog, followOutsideAction, isRecord, textOf, type JsonRecord } from '../../vuro-router';
 import { buildAnswerScript, buildSyncTokenScript, isPlainIdentifier } from './h5Scripts';
 import { loadDecision } from './h5Schemes';
 import { createThrottle } from './h5Throttle';
@@ -187,7 +187,11 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
         if (name !== undefined) location.request({ name, origin });
       },
     ],
-    ['view', (message) => void VuroRouter.view(message).catch(() => warn('the link could not be followed'))],
+    // A page is outside the app: its message names a link, not what the router should do.
+    [
+      'view',
+      (message) => void followOutsideAction(message).catch(() => warn('the link could not be followed')),
+    ],
     ['goSetting', () => void openAppSettings().catch(() => warn('the settings could not be opened'))],
     [
       'checkPermission',

@@ -14,6 +14,17 @@ export interface AppSettings {
   iosBundleId: string;
   /** '' when the build does not name one: the web build then uses its page's origin. */
   backendOrigin: string;
+  /** Host of the app's web pages that https links open the app for; '' without an https origin. */
+  appLinkHost: string;
+}
+
+/** The app's web pages, on the backend origin; links below this path open in the app. */
+export const appLinkPathPrefix = '/h5/pages/';
+
+/** Phones verify app links over https only, so an http (LAN) origin gets none. */
+export function appLinkHostOf(origin: string): string {
+  const match = /^https:\/\/([^/:]+)(?::\d+)?$/i.exec(origin);
+  return match?.[1]?.toLowerCase() ?? '';
 }
 
 interface Rule {
@@ -22,7 +33,7 @@ interface Rule {
   what: string;
 }
 
-const rules: Record<Exclude<keyof AppSettings, 'backendOrigin'>, Rule & { env: string }> = {
+const rules: Record<Exclude<keyof AppSettings, 'backendOrigin' | 'appLinkHost'>, Rule & { env: string }> = {
   name: {
     env: 'APP_NAME',
     fallback: 'Mirquel茶店',
@@ -76,6 +87,7 @@ export function readAppSettings(env: Env = process.env): AppSettings {
     androidPackage: pick(env, rules.androidPackage),
     iosBundleId: pick(env, rules.iosBundleId),
     backendOrigin: origin,
+    appLinkHost: appLinkHostOf(origin),
   };
 }
 
@@ -99,6 +111,22 @@ export const blockedAndroidPermissions = [
 const images = './src/assets/images';
 const splashBackground = '#ffffff';
 
+// https links to the app's web pages open the app (Android verifies the host's assetlinks.json,
+// iOS its apple-app-site-association); every other link to the host stays with the browser.
+function appLinks(host: string): Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'> {
+  if (host === '') return {};
+  return {
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host, pathPrefix: appLinkPathPrefix }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readAppSettings();
   return {
@@ -112,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.ios,
       bundleIdentifier: settings.iosBundleId,
       supportsTablet: false,
+      ...(settings.appLinkHost !== '' ? { associatedDomains: [`applinks:${settings.appLinkHost}`] } : {}),
       infoPlist: {
         ...config.ios?.infoPlist,
         NSCameraUsageDescription: permissionTexts.camera,
@@ -134,6 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.USE_FINGERPRINT',
       ],
       blockedPermissions: blockedAndroidPermissions,
+      ...appLinks(settings.appLinkHost),
     },
     plugins: [
       [

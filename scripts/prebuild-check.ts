@@ -1,6 +1,6 @@
 // Native readiness check: generates both native projects with `expo prebuild` in a scratch copy
 // of the project (the working tree never gets android/ or ios/) and reads the generated files
-// back: app name, identifiers, scheme, permission texts and permissions, icon and splash
+// back: app name, identifiers, scheme and app links, permission texts and permissions, icon and splash
 // artwork, the JPush placeholders, and the push wiring (the iOS module linked through
 // autolinking with its app delegate subscriber, the notification callbacks in AppDelegate.swift
 // once, the Android receivers and launch activity that bring an opened notification to the
@@ -15,7 +15,12 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { blockedAndroidPermissions, permissionTexts, readAppSettings } from '../app.config';
+import {
+  appLinkPathPrefix,
+  blockedAndroidPermissions,
+  permissionTexts,
+  readAppSettings,
+} from '../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
 const withJPush = require('../plugins/withJPush.js') as {
@@ -213,6 +218,43 @@ function checkAndroid(dir: string, label: string, env: Record<string, string>): 
   );
 
   checkAndroidPush(dir, label);
+  checkAndroidLinks(manifest, label, env);
+}
+
+// Links from other apps reach MainActivity: the app's scheme from anywhere, and https links to
+// the web pages' host as verified app links.
+function checkAndroidLinks(manifest: string, label: string, env: Record<string, string>): void {
+  const settings = readAppSettings(env);
+  const at = `[android links, ${label}]`;
+  const main =
+    /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest)?.[1] ?? '';
+  const filters = [...main.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].map((m) => ({
+    attributes: m[1] ?? '',
+    body: m[2] ?? '',
+  }));
+  const opensLinks = (body: string) =>
+    body.includes('<action android:name="android.intent.action.VIEW"/>') &&
+    body.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+    body.includes('<category android:name="android.intent.category.BROWSABLE"/>');
+  expect(
+    filters.some(
+      ({ body }) => opensLinks(body) && body.includes(`<data android:scheme="${settings.scheme}"/>`),
+    ),
+    `${at} MainActivity does not open ${settings.scheme}:// links from other apps (VIEW, DEFAULT, BROWSABLE)`,
+  );
+  const appLinks = filters.filter(({ body }) => body.includes('android:scheme="https"'));
+  if (settings.appLinkHost === '') {
+    expect(appLinks.length === 0, `${at} https app links are registered without an https backend origin`);
+    return;
+  }
+  const data = `<data android:scheme="https" android:host="${settings.appLinkHost}" android:pathPrefix="${appLinkPathPrefix}"/>`;
+  expect(
+    appLinks.length === 1 &&
+      /android:autoVerify="true"/.test(appLinks[0]?.attributes ?? '') &&
+      opensLinks(appLinks[0]?.body ?? '') &&
+      (appLinks[0]?.body ?? '').includes(data),
+    `${at} no verified app link filter (autoVerify, VIEW, DEFAULT, BROWSABLE) for https://${settings.appLinkHost}${appLinkPathPrefix}`,
+  );
 }
 
 function findOne(dir: string, suffix: string): string | undefined {
@@ -285,6 +327,13 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
     : {};
   const apsEnv = (env.JPUSH_APS_ENV ?? '') || 'development';
   expect(entitlements['aps-environment'] === apsEnv, `${at} aps-environment is not ${apsEnv}`);
+  // Universal links to the web pages' host; the host's apple-app-site-association names the paths.
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  const wantDomains = settings.appLinkHost === '' ? undefined : [`applinks:${settings.appLinkHost}`];
+  expect(
+    JSON.stringify(domains) === JSON.stringify(wantDomains),
+    `${at} the associated domains are ${JSON.stringify(domains)}, not ${JSON.stringify(wantDomains)}`,
+  );
 
   expect(
     project.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${settings.iosBundleId}";`) ||

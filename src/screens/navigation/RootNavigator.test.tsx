@@ -123,7 +123,9 @@ test('the web page screen has the close icon as its back button, which returns h
   mount();
   await screen.findByTestId('home-page');
   go('H5Page', { linkToUrl: 'https://example.com/' });
-  expect(screen.getByText('Mirquel茶店')).toBeTruthy();
+  // Another site is headed by its host, not by the app's name.
+  expect(screen.getByText('example.com')).toBeTruthy();
+  expect(screen.queryByText('Mirquel茶店')).toBeNull();
   expect(currentScreenRef.current).toBe('H5Page');
 
   const back = screen.getByLabelText('关闭');
@@ -143,7 +145,7 @@ test("the kit's own tab labels and header titles keep their size at any text-siz
   for (const [name, title] of [
     ['LoginPage', '登录系统'],
     ['NetworkErrorPage', '网络异常'],
-    ['H5Page', 'Mirquel茶店'],
+    ['H5Page', 'example.com'],
   ] as const) {
     go(name, name === 'H5Page' ? { linkToUrl: 'https://example.com/' } : undefined);
     seen.push(scaling(title));

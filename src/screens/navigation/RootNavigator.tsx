@@ -17,6 +17,8 @@ import { APP_TITLE, documentTitleOf } from './documentTitle';
 import { linking } from './linking';
 import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
+import { pageAddressOf } from '../web-page/h5Title';
+import { outsideTitleOf } from '../web-page/h5Trust';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 import { FontSize, Palette, Theme } from '../../components/Theme';
 
@@ -67,6 +69,12 @@ export const h5PageOptions: StackNavigationOptions = {
   headerBackAccessibilityLabel: '关闭',
 };
 
+/** Another site's page is headed by its host from the start, never by the app's name. */
+export function h5PageOptionsFor(params: unknown): StackNavigationOptions {
+  const outside = outsideTitleOf(pageAddressOf(params));
+  return outside === undefined ? h5PageOptions : { ...h5PageOptions, title: outside };
+}
+
 const documentTitle = { formatter: documentTitleOf };
 
 // Once per launch: the root boundary's "draw again" mounts the navigator a second time.
@@ -103,7 +111,11 @@ export default function RootNavigator(): React.JSX.Element {
           component={BottomTabScreen}
           options={{ headerShown: false }}
         />
-        <Stack.Screen name={StackScreens.H5Page} getComponent={loadH5Page} options={h5PageOptions} />
+        <Stack.Screen
+          name={StackScreens.H5Page}
+          getComponent={loadH5Page}
+          options={({ route }) => h5PageOptionsFor(route.params)}
+        />
         <Stack.Screen
           name={StackScreens.NetworkErrorPage}
           component={NetworkErrorPage}

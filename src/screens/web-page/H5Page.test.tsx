@@ -222,6 +222,15 @@ describe('messages', () => {
     expect(screen.queryByText('服务协议')).toBeNull();
   });
 
+  test('another site is headed by its host, whatever its title; back on an own page the page names itself', async () => {
+    await openPage({ linkToUrl: PAGE });
+    act(() => fake.props.onNavigationStateChange(pageState(EVIL, { title: 'Mirquel茶店' })));
+    expect(screen.getByText('evil.test')).toBeTruthy();
+    expect(screen.queryByText('Mirquel茶店')).toBeNull();
+    act(() => fake.props.onNavigationStateChange(pageState(PAGE, { title: '桥接调试' })));
+    expect(screen.getByText('桥接调试')).toBeTruthy();
+  });
+
   test('getDeviceInfo answers the whole profile to the named or the default function', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openPage({ linkToUrl: PAGE });

@@ -8,10 +8,11 @@ import { Icon } from '../../components/icons/Icon';
 import { Text } from '../../components/Text';
 import { FontSize, Palette, Theme } from '../../components/Theme';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
-import { recordOf, textOf, type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
+import { type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
 import { loadErrorView } from './h5Errors';
 import { loadDecision } from './h5Schemes';
+import { pageAddressOf } from './h5Title';
 import { isTrustedAddress } from './h5Trust';
 import { NetworkErrorView } from '../network-error/NetworkErrorPage';
 import type { RootStackParamList } from '../../screenNames';
@@ -21,12 +22,7 @@ import type { WebViewLayerHandle } from './webview/webview.types';
 export const EMPTY_ADDRESS_TITLE = '页面地址为空';
 export const INVALID_ADDRESS_TITLE = '页面地址无效';
 
-/** The page address: `uri` when given, else `linkToUrl`, unchanged. */
-export function pageAddressOf(params: unknown): string {
-  const record = recordOf(params);
-  const uri = textOf(record.uri);
-  return uri !== '' ? uri : textOf(record.linkToUrl);
-}
+export { pageAddressOf };
 
 function LoadingCover(): React.JSX.Element {
   return (
@@ -99,6 +95,7 @@ export default function H5Page({ navigation, route }: Props): React.JSX.Element 
           ref={layer}
           uri={address}
           trusted={isTrustedAddress(address)}
+          isTrusted={isTrustedAddress}
           testID="h5-webview"
           onShouldStartLoad={(request) =>
             // Before the bridge exists only web addresses load.

@@ -10,7 +10,7 @@ import { buildAnswerScript, buildSyncTokenScript, isPlainIdentifier } from './h5
 import { loadDecision } from './h5Schemes';
 import { createThrottle } from './h5Throttle';
 import { navigationTitleCandidate, nextHeaderTitle } from './h5Title';
-import { trustedOrigins, trustedOriginOf } from './h5Trust';
+import { outsideTitleOf, trustedOrigins, trustedOriginOf } from './h5Trust';
 
 export const LOCATION_THROTTLE_MS = 1000;
 
@@ -265,6 +265,12 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
       if (disposed) return;
       if (state.url) lastUrl = state.url;
       host.setHistory({ canGoBack: state.canGoBack === true, canGoForward: state.canGoForward === true });
+      // Another site is named by its host, whatever title it gives itself.
+      const outside = outsideTitleOf(state.url, trusted());
+      if (outside !== undefined) {
+        host.setHeaderTitle(outside);
+        return;
+      }
       // A title that cannot be read is no empty title: the header stays as it is.
       if (state.opaque) return;
       const title = nextHeaderTitle(navigationTitleCandidate(state.title, state.url));

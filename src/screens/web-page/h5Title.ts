@@ -1,3 +1,12 @@
+import { recordOf, textOf } from '../../vuro-router';
+
+/** The page address: `uri` when given, else `linkToUrl`, unchanged. */
+export function pageAddressOf(params: unknown): string {
+  const record = recordOf(params);
+  const uri = textOf(record.uri);
+  return uri !== '' ? uri : textOf(record.linkToUrl);
+}
+
 /** The first value of a query parameter of the address, decoded as a form value; '' when absent. */
 export function queryParam(address: unknown, name: string): string {
   // Page states come from the web view; anything but a text is no address.

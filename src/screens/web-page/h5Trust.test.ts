@@ -1,7 +1,7 @@
 import { URL as NodeURL } from 'node:url';
 
 import { router } from '../../vuro-router';
-import { isTrustedAddress, originOf, trustedOrigins } from './h5Trust';
+import { isTrustedAddress, originOf, outsideTitleOf, trustedOrigins } from './h5Trust';
 
 const TRUSTED = ['http://127.0.0.1:8080'];
 
@@ -70,4 +70,19 @@ test('trusted origins are those of the web pages and of the backend', () => {
   expect(trustedOrigins()).toContain('https://api.example:8443');
   expect(isTrustedAddress('https://api.example:8443/h5/pages/x')).toBe(true);
   expect(isTrustedAddress('https://api.example/h5/pages/x')).toBe(false);
+});
+
+describe('outsideTitleOf', () => {
+  test.each([
+    ['http://127.0.0.1:8080/h5/pages/biz/about-us-page', undefined],
+    ['https://example.com/a?headerTitle=Mirquel茶店', 'example.com'],
+    ['https://EXAMPLE.com:443/', 'example.com'],
+    ['http://127.0.0.1:8081/x', '127.0.0.1:8081'],
+    ['http://127.0.0.1:8080@evil.test/', 'evil.test'],
+    ['http://%65vil.test/', '外部网页'],
+    ['page://SearchPage', undefined],
+    ['', undefined],
+  ])('%s is headed %p', (address, title) => {
+    expect(outsideTitleOf(address, TRUSTED)).toBe(title);
+  });
 });

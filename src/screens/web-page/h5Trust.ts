@@ -77,3 +77,21 @@ export function isTrustedAddress(
 ): boolean {
   return trustedOriginOf(address, trusted) !== undefined;
 }
+
+/** What the header says of a page that is not one of the app's own. */
+export const OUTSIDE_PAGE_TITLE = '外部网页';
+
+/**
+ * The header title of a web address that is not one of the app's own: its host (with a port
+ * other than the default), so that another site never shows under the app's name or a title
+ * of its choosing. Undefined for the app's own pages and for what is no web address.
+ */
+export function outsideTitleOf(
+  address: string | undefined | null,
+  trusted: readonly string[] = trustedOrigins(),
+): string | undefined {
+  if (typeof address !== 'string' || !/^\s*https?:/i.test(address)) return undefined;
+  const origin = originOf(address);
+  if (origin !== undefined && trusted.includes(origin)) return undefined;
+  return origin?.replace(/^https?:\/\//, '') ?? OUTSIDE_PAGE_TITLE;
+}

@@ -16,12 +16,19 @@ const TIMED_OUT = -8;
 
 // The parts of the Navigation API the layer uses; a frame's `navigation` walks that frame's own
 // history, where `history` would walk the whole tab's.
+interface NavigateEvent {
+  cancelable: boolean;
+  destination?: { url?: string; sameDocument?: boolean };
+  preventDefault(): void;
+}
+
 interface FrameNavigation {
   canGoBack: boolean;
   canGoForward: boolean;
   back(): { finished?: Promise<unknown> };
   forward(): { finished?: Promise<unknown> };
   addEventListener(type: 'currententrychange', listener: () => void): void;
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
 }
 
 type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown };
@@ -73,7 +80,13 @@ function readPage(frame: HTMLIFrameElement | null): WebViewPageState {
  * can be injected into it, its history flags are false and its address and title unknown.
  */
 export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Element {
-  const { uri, trusted, renderLoading, renderError, style, testID, ref } = props;
+  const { renderLoading, renderError, style, testID, ref } = props;
+  // A trusted frame that sets off for another site is drawn again around that address, with
+  // the untrusted sandbox: sandbox flags stay with a frame whatever it loads.
+  const [left, setLeft] = useState<{ from: string; to: string } | undefined>(undefined);
+  const away = left !== undefined && left.from === props.uri;
+  const uri = away ? left.to : props.uri;
+  const trusted = away ? false : props.trusted;
   const frame = useRef<HTMLIFrameElement | null>(null);
   // Handlers are read when events come, so the listeners need not be renewed on each render.
   const latest = useRef(props);
@@ -131,15 +144,27 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
   }, []);
 
   function onFrameLoad(): void {
+    const first = loadedUri !== uri;
     setLoadedUri(uri);
     const page = readPage(frame.current);
-    latest.current.onLoadProgress({ ...page, progress: 1 });
-    latest.current.onNavigationStateChange(page);
-    // Same-document moves (history.pushState, anchors) change the address without a load.
+    // An untrusted frame cannot be read, but its first page is the address it was given.
+    const known = page.opaque && !trusted && first ? { ...page, url: uri } : page;
+    latest.current.onLoadProgress({ ...known, progress: 1 });
+    latest.current.onNavigationStateChange(known);
     const navigation = navigationOf(sameOriginWindow(frame.current));
+    // Same-document moves (history.pushState, anchors) change the address without a load.
     navigation?.addEventListener('currententrychange', () =>
       latest.current.onNavigationStateChange(readPage(frame.current)),
     );
+    if (!trusted) return;
+    const from = props.uri;
+    navigation?.addEventListener('navigate', (event) => {
+      const to = event.destination?.url;
+      if (!to || event.destination?.sameDocument || latest.current.isTrusted?.(to) !== false) return;
+      if (event.cancelable) event.preventDefault();
+      setLeft({ from, to });
+      latest.current.onNavigationStateChange({ ...OPAQUE, url: to, opaque: true });
+    });
   }
 
   return (

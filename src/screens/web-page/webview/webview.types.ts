@@ -56,6 +56,8 @@ export interface WebViewLayerProps {
   uri: string;
   /** Whether `uri` is a trusted page: on the web only those may share the app's origin. */
   trusted: boolean;
+  /** Whether a later address is a trusted page; on the web a trusted frame leaving for another is drawn again. */
+  isTrusted?(url: string): boolean;
   /** Asked before every load on the phones; false keeps the web view where it is. */
   onShouldStartLoad(request: WebViewLoadRequest): boolean;
   onMessage(message: WebViewMessage): void;

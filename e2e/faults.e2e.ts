@@ -245,8 +245,9 @@ const targets: Target[] = [
     normal: async (app) => void (await visible(byId(app, 'me-name'))),
   },
   {
-    // A web page of the backend sends a form through the bridge: the one road to a modal request.
-    name: 'form',
+    // A web page of the backend follows a backend link through the bridge. It asks for a form
+    // (a modal request), which the app does not take from outside: the link goes out as a view.
+    name: 'page link',
     match: 'viewHomePage',
     login: true,
     inPage: false,
@@ -397,10 +398,11 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   await app.clearRequests();
   await app.scenario(scenarioOf(target, kind));
   await target.trigger(app, state);
-  if (target.name === 'form' && kind === 'hang') {
-    // A form is a modal request: the indicator covers the page while the backend hangs.
-    await check(failures, 'loading modal shown while waiting', async () => {
-      await visible(byId(app, 'loading-modal'), 2000);
+  if (target.name === 'page link' && kind === 'hang') {
+    // A page cannot ask for the modal indicator: nothing covers the app while the backend hangs.
+    await check(failures, 'no loading modal for a page', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      assert.equal(await count(app, '[data-testid="loading-modal"]'), 0);
     });
   }
 

@@ -221,8 +221,11 @@ test('a page of another origin gets no token and its messages run nothing', asyn
   await frame.locator('#bridge-output').scrollIntoViewIfNeeded();
   await app.screenshot('other-origin');
 
-  // Back on the backend's own origin the page gets the login's token, not the one offered.
-  const own = await followLink(app, `${app.baseUrl}${BRIDGE_PATH}`);
+  // Opened again, the backend's own page gets the login's token, not the one offered. (The frame
+  // the other site was drawn in keeps its sandbox, whatever it loads next.)
+  await app.page.getByLabel('关闭', { exact: true }).filter({ visible: true }).click();
+  await pathnameIs(app.page, '/');
+  const own = await openBridgePage(app);
   await eventually(async () =>
     assert.equal(await own.locator('#token-state').textContent(), tokenState(token)),
   );
@@ -271,7 +274,7 @@ test('the page scripts hand nothing to a page that replaces globalThis, location
   assert.deepEqual(await run('http://shop.test/'), { got: ['token-1', '{"code":"granted"}'], stolen: [] });
 });
 
-test('an address of another origin opens in a sandbox: an origin of its own, no dialogs, no escaping windows', async (t) => {
+test('a trusted frame that leaves for another origin is drawn again in the sandbox, headed by its host', async (t) => {
   const app = await openApp(t);
   const mirror = await startMirror(app.baseUrl);
   t.after(() => mirror.close());
@@ -280,11 +283,9 @@ test('an address of another origin opens in a sandbox: an origin of its own, no 
   const trustedFrame = app.page.locator(`iframe[src^="${app.baseUrl}"]`);
   assert.match((await trustedFrame.getAttribute('sandbox')) ?? '', /\ballow-same-origin\b/);
 
+  // The page moves its own frame to a copy of a page on another origin, under its own title.
   const address = `${mirror.url}${ABOUT_PATH}`;
-  await bridge.evaluate(
-    (url) => parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'),
-    address,
-  );
+  await bridge.evaluate((url) => location.assign(url), address);
   const element = app.page.locator(`iframe[src="${address}"]`);
   await visible(element);
   const sandbox = ((await element.getAttribute('sandbox')) ?? '').split(/\s+/);
@@ -297,6 +298,8 @@ test('an address of another origin opens in a sandbox: an origin of its own, no 
   ]) {
     assert.ok(!sandbox.includes(flag), `the frame has ${flag}`);
   }
+  await visible(header(app, new URL(mirror.url).host));
+  assert.equal(await header(app, '关于我们').count(), 0);
   const frame = await eventually(async () => {
     const found = await (await element.elementHandle())?.contentFrame();
     assert.ok(found, 'no frame yet');
@@ -305,6 +308,7 @@ test('an address of another origin opens in a sandbox: an origin of its own, no 
   await frame.waitForLoadState('load');
   await visible(frame.getByRole('heading', { name: '关于 Mirquel 茶店' }));
   assert.equal(await frame.evaluate(() => self.origin), 'null');
+  assert.equal(await header(app, '关于我们').count(), 0, 'the other site named itself');
 
   let dialogs = 0;
   app.page.on('dialog', (dialog) => {
@@ -321,6 +325,7 @@ test('an address of another origin opens in a sandbox: an origin of its own, no 
   assert.equal(await opened.evaluate(() => self.origin), 'null', 'the window left the sandbox');
   await opened.close();
   await pathnameIs(app.page, '/web');
+  await app.screenshot('left-for-another-origin');
 });
 
 test('a page that never loads gives way to the error view after the request time-out', async (t) => {
@@ -340,7 +345,7 @@ test('a page that never loads gives way to the error view after the request time
   await app.screenshot('page-timed-out');
 });
 
-test('a backend link naming a key of the store caches its answer elsewhere: the login stays', async (t) => {
+test('a backend link from a page naming a key of the store is sent without its cache: the login stays', async (t) => {
   const app = await openApp(t);
   const token = await logIn(app);
   const bridge = await openBridgePage(app);
@@ -349,7 +354,9 @@ test('a backend link naming a key of the store caches its answer elsewhere: the 
   );
   await waitForRequest(app, '/tolvaren/TOKEN');
   const item = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-  await eventually(async () => assert.ok(await item('@kv:responseCache:TOKEN'), 'the answer is not cached'));
+  // A page does not choose what the app keeps.
+  await new Promise((done) => setTimeout(done, 500));
+  assert.equal(await item('@kv:responseCache:TOKEN'), null);
   assert.equal(JSON.parse((await item('@kv:TOKEN')) ?? 'null')?.value, token);
   await app.page.goto('/me');
   await visible(app.page.getByText('退出登录', { exact: true }));

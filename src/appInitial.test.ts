@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { appInitial, appUninstall } from './appInitial';
 import { BiometricService } from './services/biometrics/BiometricService';
+import { OutsideLinks } from './services/links/OutsideLinks';
 import { PushService } from './services/push/PushService';
 import { overlayTheme, setOverlayTheme } from './vuro-router';
 
@@ -18,6 +19,7 @@ const hideAsync = jest.mocked(SplashScreen.hideAsync);
 const biometricInitial = jest.spyOn(BiometricService, 'initial');
 const initJPush = jest.spyOn(PushService, 'initJPush');
 const uninstallJPush = jest.spyOn(PushService, 'uninstallJPush');
+const startLinks = jest.spyOn(OutsideLinks, 'start');
 
 beforeEach(() => {
   order.length = 0;
@@ -27,13 +29,14 @@ beforeEach(() => {
   });
   biometricInitial.mockImplementation(record('biometrics'));
   initJPush.mockImplementation(async () => void order.push('push'));
+  startLinks.mockImplementation(record('links'));
   hideAsync.mockImplementation(async () => void order.push('splash'));
 });
 
-test('runs theme, biometrics, push and splash in that order', () => {
+test('runs theme, biometrics, push, links from other apps and splash in that order', () => {
   Object.assign(overlayTheme, { backButtonTitle: 'Back', pupMaxHeight: 1 });
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  expect(order).toEqual(['theme', 'biometrics', 'push', 'links', 'splash']);
   expect(overlayTheme).toEqual({
     primaryColor: '#f5576f',
     backButtonTitle: '返回',
@@ -52,7 +55,7 @@ test('does not wait for push set-up, and its failure goes unreported', async () 
       }),
   );
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  expect(order).toEqual(['theme', 'biometrics', 'push', 'links', 'splash']);
   fail(new Error('no push'));
   // An unhandled rejection would fail the run.
   await new Promise((done) => setTimeout(done, 0));
@@ -70,7 +73,7 @@ test.each([
   hideAsync.mockImplementation(hide);
   expect(() => appInitial()).not.toThrow();
   await new Promise((done) => setTimeout(done, 0));
-  expect(order).toEqual(['theme', 'biometrics', 'push']);
+  expect(order).toEqual(['theme', 'biometrics', 'push', 'links']);
 });
 
 test('appUninstall detaches push notifications', () => {

@@ -12,6 +12,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
@@ -146,6 +147,8 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
       if (response.success === true) {
         loggedInRef.current = true;
         loginReturn.loggedIn();
+        // Another account's pages must not show for this one.
+        void KeptPages.loggedInAs(mobile);
       }
       void resumeAfterLogin(params, response);
     };

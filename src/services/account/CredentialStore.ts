@@ -6,6 +6,7 @@ import {
   Storage,
 } from '../../vuro-router';
 import { safetyWindow } from '../biometrics/safetyWindow';
+import { KeptPages } from '../keptPages/KeptPages';
 import { tokenVault } from './tokenVault';
 
 export const AUTH_INFO_KEY = 'AUTH_INFO';
@@ -38,6 +39,8 @@ async function logout(): Promise<void> {
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();
+  // The pages of this login must not show for the next one, nor after a restart.
+  await KeptPages.forgetAccount();
 }
 
 /**

@@ -2,7 +2,8 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
-import { type BackendResponse, getView, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
+import { viewConfig } from '../config';
+import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
 import { afterFrame } from './afterFrame';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
@@ -76,6 +77,14 @@ interface Shown<V> {
 export function isGoodAnswer(response: BackendResponse | undefined): boolean {
   if (response === undefined) return true;
   return response.success === true && !(typeof response.status === 'number' && response.status >= 400);
+}
+
+/** Whether the app's view table maps this class to the screen. */
+function isPageOf(xclass: string | undefined, screenName: string): boolean {
+  if (xclass === undefined || !Object.prototype.hasOwnProperty.call(viewConfig, xclass)) return false;
+  const entry = viewConfig[xclass];
+  const entries = Array.isArray(entry) ? entry : entry ? [entry] : [];
+  return entries.some((one) => one.pageName === screenName);
 }
 
 // Shown once, by the route effect; a page read back from the device shows neither again.
@@ -173,7 +182,7 @@ export function useBackendPage<V>(
       const at = Date.now();
       setShown({ decoded: decode(data), answered: true, content: true, link: pageLink, since: at });
       // Only the tab's own page is kept: a login form or another page's answer is not it.
-      if (keep && getView(response?.xclass, true).pageName === screenName) {
+      if (keep && isPageOf(response?.xclass, screenName)) {
         const page = { data: pageOfAnswer(data), at };
         kept.current.set(pageLink, page);
         void KeptPages.write(keep.tab, keep.key ?? '', page);

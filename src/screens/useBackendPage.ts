@@ -30,6 +30,11 @@ export interface BackendPageOptions {
    * sending the request; `undefined`, or a promise that fails, sends the request as usual.
    */
   initial?: () => PromiseLike<PageAnswer> | undefined;
+  /**
+   * A failed answer leaves the page on show (default); false shows it like any answer, as
+   * the search does: its empty form says the search found nothing to show.
+   */
+  keepOnFailure?: boolean;
   /** Keeps the last good answer on the device, under this tab (and category). */
   keep?: KeepOptions;
 }
@@ -51,6 +56,8 @@ export interface BackendPage<V> extends Decoded<V> {
   since?: number;
   /** A pull-to-refresh is under way: set by `refresh`, cleared by the next answer. */
   refreshing: boolean;
+  /** The newest request has not been answered yet. */
+  pending: boolean;
   /** Sends the request now, with these parameters. */
   load(params?: JsonRecord): void;
   /** Pull-to-refresh: `load` with the refreshing flag set. */
@@ -107,13 +114,14 @@ export function useBackendPage<V>(
   decode: Decoder<V>,
   options: BackendPageOptions = {},
 ): BackendPage<V> {
-  const { kind = 'ajax', onFocus = true, newestRequestOnly = false } = options;
+  const { kind = 'ajax', onFocus = true, newestRequestOnly = false, keepOnFailure = true } = options;
   const [shown, setShown] = useState<Shown<V>>(() => ({
     decoded: decode({}),
     answered: false,
     content: false,
   }));
   const [refreshing, setRefreshing] = useState(false);
+  const [pending, setPending] = useState(false);
   const initialRef = useRef(options.initial);
   const turn = useRef(0);
   const keepTab = options.keep?.tab;
@@ -169,9 +177,10 @@ export function useBackendPage<V>(
       pageLink: string,
       keep: KeepOptions | undefined,
     ) => {
+      if (requestTurn === turn.current) setPending(false);
       if (newestRequestOnly && requestTurn !== turn.current) return;
       setRefreshing(false);
-      if (!isGoodAnswer(response)) {
+      if (keepOnFailure && !isGoodAnswer(response)) {
         setShown((prev) => {
           const page = kept.current.get(pageLink);
           const next = page ? showKept({ ...prev, failedLink: pageLink }, pageLink, page) : prev;
@@ -181,6 +190,7 @@ export function useBackendPage<V>(
       }
       const at = Date.now();
       setShown({ decoded: decode(data), answered: true, content: true, link: pageLink, since: at });
+      if (!isGoodAnswer(response)) return;
       // Only the tab's own page is kept: a login form or another page's answer is not it.
       if (keep && isPageOf(response?.xclass, screenName)) {
         const page = { data: pageOfAnswer(data), at };
@@ -188,12 +198,13 @@ export function useBackendPage<V>(
         void KeptPages.write(keep.tab, keep.key ?? '', page);
       }
     },
-    [decode, newestRequestOnly, screenName, showKept],
+    [decode, keepOnFailure, newestRequestOnly, screenName, showKept],
   );
 
   const send = useCallback(
     (params: JsonRecord = {}) => {
       const requestTurn = ++turn.current;
+      setPending(true);
       const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
       readKept(link, keep);
       const onSuccess: OnSuccess = (data, response) => accept(data, response, requestTurn, link, keep);
@@ -211,6 +222,7 @@ export function useBackendPage<V>(
         return;
       }
       const requestTurn = ++turn.current;
+      setPending(true);
       const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
       readKept(link, keep);
       early.then(
@@ -274,6 +286,7 @@ export function useBackendPage<V>(
     failed: shown.failedLink !== undefined,
     since: shown.content ? shown.since : undefined,
     refreshing,
+    pending,
     load,
     refresh,
     reset,

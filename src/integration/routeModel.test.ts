@@ -77,7 +77,11 @@ beforeAll(async () => {
     config: {
       ...appConfig,
       baseURL: `${server.origin}/tolvaren/`,
-      viewConfig: { ...viewConfig, 'com.test.Slashed': { pageName: '/MePage/', stateAction: 'me/save' } },
+      viewConfig: {
+        ...viewConfig,
+        'com.test.Slashed': { pageName: '/MePage/', stateAction: 'me/save' },
+        'com.test.Retrying': { pageName: 'MePage', stateAction: 'me/save', effectAction: 'vuroRouter/retry' },
+      },
     },
     dispatch: store.dispatch,
   });
@@ -126,6 +130,43 @@ test('retry runs the latest route again with its link, parameters and callback',
     '/tolvaren/again/?a=2',
     '/tolvaren/again/?a=2',
   ]);
+});
+
+describe('retry cannot loop', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  test.each([
+    ["the action's effect", {}, { effectAction: 'vuroRouter/retry' }],
+    ["a bare name among the action's state actions", {}, { stateAction: ['me/save', 'retry'] }],
+    ["the view entry's effect", { 'x-class': 'com.test.Retrying' }, {}],
+  ])(
+    'when %s names retry, the answer sends the route once more and no more',
+    async (_name, headers, action) => {
+      reply({ headers: { 'x-class': meClass, ...headers }, body: {} });
+      const onSuccess = jest.fn();
+      store.dispatch({ type: 'vuroRouter/route', payload: { linkToUrl: 'loop/', ...action, onSuccess } });
+      await until(() => onSuccess.mock.calls.length === 2);
+      await settle();
+      expect(server.seen).toHaveLength(2);
+      expect(warn).toHaveBeenCalledWith('retry ignored: an answer asked for it again');
+
+      // A person's retry is a new action: it goes out, and its answer may ask once more.
+      store.dispatch({ type: 'vuroRouter/retry' });
+      await until(() => onSuccess.mock.calls.length === 4);
+      await settle();
+      expect(server.seen).toHaveLength(4);
+    },
+  );
+
+  test('every retry a person asks for goes out', async () => {
+    await route({ linkToUrl: 'plain/' });
+    for (const times of [2, 3, 4]) {
+      store.dispatch({ type: 'vuroRouter/retry' });
+      await until(() => server.seen.length === times);
+    }
+    await settle();
+    expect(server.seen.map((seen) => seen.url)).toEqual(Array(4).fill('/tolvaren/plain/'));
+  });
 });
 
 test.each([

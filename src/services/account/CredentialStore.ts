@@ -1,5 +1,6 @@
 import {
   isSendableToken,
+  LoginGeneration,
   recordOf,
   REFUSED_TOKEN_WARNING,
   type JsonRecord,
@@ -31,11 +32,13 @@ async function saveTokenAsync(token: string): Promise<void> {
     console.warn(REFUSED_TOKEN_WARNING);
     return;
   }
+  LoginGeneration.advance();
   await tokenVault.write(token);
 }
 
 /** Forgets the login and closes the biometric safety window. */
 async function logout(): Promise<void> {
+  LoginGeneration.advance();
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();

@@ -288,20 +288,29 @@ describe('navigation', () => {
   });
 
   // The sales tab sent its request; the user went on to the search screen before the answer.
-  test.each<[string, Reply, string | undefined]>([
-    ['a dropped answer only shows its toast', { drop: true }, undefined],
-    ['a failed status only shows its toast', { status: 500, body: '<html>500</html>' }, undefined],
-    ['a late page still comes forward', { headers: { 'x-class': meClass }, body: {} }, 'MePage'],
-  ])('after leaving the screen that sent it, %s', async (_name, answer, movesTo) => {
+  test.each<[string, Reply, boolean]>([
+    ['a dropped answer only shows its toast', { drop: true }, true],
+    ['a failed status only shows its toast', { status: 500, body: '<html>500</html>' }, true],
+    [
+      'a late page fills its model and stays behind',
+      { headers: { 'x-class': meClass }, body: { late: 1 } },
+      false,
+    ],
+    [
+      'a late login form with a redirect logs out and stays behind',
+      { headers: { 'x-class': 'LoginForm', 'x-redirect': 'true' }, body: {} },
+      false,
+    ],
+  ])('after leaving the screen that sent it, %s', async (_name, answer, failed) => {
     currentScreenRef.current = 'SalePage';
     server.setHandler(() => {
       currentScreenRef.current = 'SearchPage';
       return answer;
     });
     await route({ linkToUrl: 'resellerService/viewSalesLanding/' });
-    if (movesTo) expect(navigate).toHaveBeenCalledWith(movesTo, {}, { navigationOptions: undefined });
-    else expect(navigate).not.toHaveBeenCalled();
-    if (!movesTo) expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    expect(navigate).not.toHaveBeenCalled();
+    if (failed) expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    if (answer.headers?.['x-class'] === meClass) expect(state().me).toEqual({ late: 1 });
   });
 });
 

@@ -150,13 +150,15 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
         // Another account's pages must not show for this one.
         void KeptPages.loggedInAs(mobile);
       }
+      // Left before the answer came: the login is kept, the user stays where they went.
+      if (navigation?.isFocused() === false) return;
       void resumeAfterLogin(params, response);
     };
     VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
       loggingInRef.current = false;
       console.warn('login: the request could not be sent', error);
     });
-  }, [mobile, verifyCode, params]);
+  }, [mobile, verifyCode, params, navigation]);
 
   const typeMobile = useCallback((text: string) => setMobile(mobileDigits(text)), []);
 

@@ -115,8 +115,9 @@ const route: Effect = async (storeAction, { call, put }) => {
     isSet(pageName) &&
     (isSet(response.xredirect) || !statInPage) &&
     trimSlashes(pageName) !== trimSlashes(currentScreenRef.current) &&
-    // A failed answer for a screen the user has left does not cover the one they are on now.
-    (response.success === true || trimSlashes(sentFrom) === trimSlashes(focusedScreenName()));
+    // An answer for a screen the user has left does not move them from the one they are on now;
+    // one sent before any screen showed has no such screen.
+    (sentFrom === undefined || trimSlashes(sentFrom) === trimSlashes(focusedScreenName()));
   // 13
   const payload: JsonRecord = { ...data, statInPage, arrayMerge: textOf(arrayMerge, 'replace') };
   // 14

@@ -58,6 +58,11 @@ interface Target {
   trigger(app: App, state: CaseState): Promise<void>;
   /** The form a failed answer without data leaves (checked in the DOM, covered or not). */
   emptyForm(app: App, state: CaseState): Promise<void>;
+  /**
+   * A tab keeps what it showed when a load fails: its page, or grey blocks when it had none,
+   * with the notice; never the empty forms of a page that says there is nothing.
+   */
+  kept?(app: App, state: CaseState): Promise<void>;
   /** What a normal answer shows. */
   normal(app: App, state: CaseState): Promise<void>;
 }
@@ -103,6 +108,14 @@ async function webFrame(app: App): Promise<Frame> {
   });
 }
 
+/** The notice of a kept page or of grey blocks, in the DOM (a view's may lie under another screen). */
+async function keptNotice(app: App, page: string): Promise<void> {
+  await app.page
+    .locator(`[data-testid="${page}"] [data-testid="stale-notice"]`)
+    .first()
+    .waitFor({ state: 'attached', timeout: 5000 });
+}
+
 const clickTab = (name: string) => async (app: App) => {
   await tab(app, name).click();
 };
@@ -122,6 +135,10 @@ const targets: Target[] = [
     emptyForm: async (app) => {
       assert.equal(await count(app, '[data-testid="home-page"] [data-testid="product-list-empty"]'), 2);
       assert.equal(await count(app, '[data-testid^="banner-slide-"]'), 0);
+    },
+    kept: async (app) => {
+      await keptNotice(app, 'home-page');
+      assert.equal(await count(app, '[data-testid="home-page"] [data-testid="product-list-empty"]'), 0);
     },
     normal: async (app) =>
       void (await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'))),
@@ -143,6 +160,10 @@ const targets: Target[] = [
       assert.equal(await count(app, '[data-testid="purchase-page"] [data-testid="product-list-empty"]'), 1);
       assert.equal(await count(app, '[data-testid="category-tab"]'), 0);
     },
+    kept: async (app) => {
+      await keptNotice(app, 'purchase-page');
+      assert.equal(await count(app, '[data-testid="purchase-page"] [data-testid="product-list-empty"]'), 0);
+    },
     normal: async (app) => void (await visible(byId(app, 'category-tab'))),
   },
   {
@@ -162,6 +183,7 @@ const targets: Target[] = [
       assert.equal((figures ?? '').match(/0\.00/g)?.length, 2, `figures: ${figures}`);
       assert.equal(await count(app, '[data-testid="sale-order-bar"]'), 0);
     },
+    kept: async (app) => keptNotice(app, 'sale-page'),
     normal: async (app) => void (await visible(byId(app, 'sale-order-bar'))),
   },
   {
@@ -178,6 +200,10 @@ const targets: Target[] = [
     emptyForm: async (app) => {
       assert.equal(await count(app, '[data-testid="me-login"]'), 1);
       assert.equal(await count(app, '[data-testid="me-name"]'), 0);
+    },
+    kept: async (app) => {
+      await keptNotice(app, 'me-page');
+      assert.equal(await count(app, '[data-testid="me-login"]'), 0);
     },
     normal: async (app) => void (await visible(byId(app, 'me-name'))),
   },
@@ -284,22 +310,23 @@ interface Expectation {
   toasts: (string | RegExp)[];
   path: string;
   token: 'same' | 'cleared' | 'new';
-  form: 'empty' | 'normal' | 'login';
+  form: 'empty' | 'kept' | 'normal' | 'login';
 }
 
 function expectationOf(target: Target, kind: Kind): Expectation {
   const loginAfter = target.name === 'login put' ? 'new' : 'same';
   const failedPath = target.inPage ? target.screenPath : '/network-error';
+  const failedForm = target.kept ? 'kept' : 'empty';
   switch (kind) {
     case 'drop':
     case 'hang':
     case 'html500':
     case 'truncated':
-      return { toasts: [NETWORK_TOAST], path: failedPath, token: 'same', form: 'empty' };
+      return { toasts: [NETWORK_TOAST], path: failedPath, token: 'same', form: failedForm };
     case 'notJson':
-      return { toasts: [], path: target.screenPath, token: 'same', form: 'empty' };
+      return { toasts: [], path: target.screenPath, token: 'same', form: failedForm };
     case 'exception':
-      return { toasts: [BODIES.join('\n')], path: target.screenPath, token: 'same', form: 'empty' };
+      return { toasts: [BODIES.join('\n')], path: target.screenPath, token: 'same', form: failedForm };
     case 'huge':
       return { toasts: target.normalToasts, path: target.normalPath, token: loginAfter, form: 'normal' };
     case 'loginForm':
@@ -435,6 +462,7 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   });
   await check(failures, 'screen form', async () => {
     if (expected.form === 'empty') await target.emptyForm(app, state);
+    else if (expected.form === 'kept') await target.kept?.(app, state);
     else if (expected.form === 'normal') await target.normal(app, state);
     else await visible(byId(app, 'login-mobile'));
   });
@@ -547,7 +575,7 @@ test('every fault scenario on every loading screen leaves the app usable and hon
 
 const HOME_CLASS = 'com.sorvanta.appview.HomePage';
 
-test('rapid tab switches with slow answers: no crash, the answer that arrives last decides', async (t) => {
+test('rapid tab switches with slow answers: no crash, the user stays on the tab pressed last', async (t) => {
   const app = await loggedInApp(t);
   await visible(byId(app, 'home-page'));
   await app.watchToasts();
@@ -563,14 +591,14 @@ test('rapid tab switches with slow answers: no crash, the answer that arrives la
   for (let round = 0; round < 3; round += 1) {
     for (const name of order) await tab(app, name).click();
   }
-  // The last press is the me tab; the sales answers still on their way each bring the app back
-  // to the sales tab when they arrive (a view answer moves to its page), the last of them last.
+  // The last press is the me tab; the answers still on their way fill their tabs behind it,
+  // and none of them moves the user (a sales answer is a view, but its tab was left).
   await new Promise((resolve) => setTimeout(resolve, 1500));
   await app.clearScenarios();
   // Loads that started before the clear still wait out their delay.
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  await waitForPath(app, '/sale', 3000);
-  await visible(byId(app, 'sale-order-bar'));
+  await waitForPath(app, '/me', 3000);
+  await visible(byId(app, 'me-name'));
   assert.deepEqual(await app.toasts(), []);
   assert.equal(await count(app, '[data-testid="loading-modal"]'), 0);
   await useAgain(app);

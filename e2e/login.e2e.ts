@@ -128,7 +128,7 @@ test('pressing for a code without a number only shows the hint', async (t) => {
   assert.ok(!(await app.requests()).some((p) => p.includes('sendVerifyCode')));
 });
 
-test('leaving the sales tab before its answer comes brings the app back to it', async (t) => {
+test('leaving the sales tab before its answer comes leaves the user where they went', async (t) => {
   const app = await openApp(t);
   await logIn(app);
   await app.scenario({ match: 'viewSalesLanding', kind: 'delay', ms: 1500, count: 1 });
@@ -136,9 +136,11 @@ test('leaving the sales tab before its answer comes brings the app back to it', 
   await pathnameIs(app.page, '/sale');
   await tab(app, 'HomePage').click();
   await pathnameIs(app.page, '/');
-  await pathnameIs(app.page, '/sale');
-  await visible(byId(app, 'sale-order-bar'));
-  await app.screenshot('sale-after-late-answer');
+  // The late answer fills the sales tab behind the home tab; it does not bring it forward.
+  await byId(app, 'sale-order-bar').waitFor({ state: 'attached', timeout: 5000 });
+  await new Promise((done) => setTimeout(done, 300));
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  await app.screenshot('home-after-late-answer');
 });
 
 // One of the backend's sample shops, with sales and counters (used by this test only).

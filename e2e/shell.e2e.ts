@@ -69,15 +69,25 @@ test('a dropped connection on the sales tab opens the network error screen with 
   await hidden(toast);
   assert.deepEqual(await app.toasts(), [NETWORK_TOAST]);
 
-  // The stack's back control returns to the sales tab, which loads again and now succeeds.
+  // The stack's back control returns to the sales tab as it was: it does not load again by
+  // itself (that would fail and open this screen once more); coming back to it later does.
   await app.clearScenarios();
   await app.clearRequests();
   // On the web the header's back control is a link to the screen below.
   await app.page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
   await pathnameIs(app.page, '/sale');
   await selected(app, 'SalePage');
-  await waitForRequest(app, 'viewSalesLanding');
+  await visible(app.page.getByTestId('sale-placeholder'));
   await hidden(app.page.getByText(NETWORK_TITLE, { exact: true }));
+  await new Promise((done) => setTimeout(done, 500));
+  assert.deepEqual(
+    (await app.requests()).filter((p) => p.includes('viewSalesLanding')),
+    [],
+  );
   await app.screenshot('back-on-sales');
+  await tab(app, 'HomePage').click();
+  await tab(app, 'SalePage').click();
+  await waitForRequest(app, 'viewSalesLanding');
+  await visible(app.page.getByTestId('sale-order-bar'));
   assert.deepEqual(await app.toasts(), [NETWORK_TOAST]);
 });

@@ -10,10 +10,10 @@ import { logIn, openApp, pathnameIs, visible, waitForRequest, type App } from '.
 
 const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
 
-async function shoot(app: App, name: string): Promise<void> {
+async function shoot(app: App, name: string, { waitForNetwork = true } = {}): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   // Let pictures and fonts settle; the screens have no endless animation but the carousel.
-  await app.page.waitForLoadState('networkidle');
+  if (waitForNetwork) await app.page.waitForLoadState('networkidle');
   await app.page.waitForTimeout(400);
   await app.page.screenshot({ path: path.join(outDir, `${name}.png`), scale: 'css' });
 }
@@ -89,4 +89,26 @@ test('network error', async (t) => {
   // The toast fades after two seconds; the picture shows the screen itself.
   await app.page.waitForTimeout(2500);
   await shoot(app, 'network-error');
+});
+
+// On a bad network: the page kept from the last good answer, with its notice.
+test('kept page', async (t) => {
+  const app = await openApp(t);
+  await visible(app.page.getByTestId('product-card').first());
+  await tab(app, 'MePage').click();
+  await app.scenario({ match: 'viewHomePage', kind: 'drop' });
+  await tab(app, 'HomePage').click();
+  await visible(app.page.getByTestId('stale-notice'));
+  await app.page.waitForTimeout(2500);
+  await shoot(app, 'kept-page');
+});
+
+// Before the first answer (and nothing kept on the device): grey blocks, not "暂无数据".
+test('loading', async (t) => {
+  const app = await openApp(t);
+  await app.page.evaluate(() => localStorage.clear());
+  await app.scenario({ match: 'viewHomePage', kind: 'hang' });
+  await app.page.reload();
+  await visible(app.page.getByTestId('home-placeholder'));
+  await shoot(app, 'loading', { waitForNetwork: false });
 });

@@ -77,7 +77,11 @@ beforeAll(async () => {
     config: {
       ...appConfig,
       baseURL: `${server.origin}/tolvaren/`,
-      viewConfig: { ...viewConfig, 'com.test.Slashed': { pageName: '/MePage/', stateAction: 'me/save' } },
+      viewConfig: {
+        ...viewConfig,
+        'com.test.Slashed': { pageName: '/MePage/', stateAction: 'me/save' },
+        'com.test.Retrying': { pageName: 'MePage', stateAction: 'me/save', effectAction: 'vuroRouter/retry' },
+      },
     },
     dispatch: store.dispatch,
   });
@@ -126,6 +130,43 @@ test('retry runs the latest route again with its link, parameters and callback',
     '/tolvaren/again/?a=2',
     '/tolvaren/again/?a=2',
   ]);
+});
+
+describe('retry cannot loop', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  test.each([
+    ["the action's effect", {}, { effectAction: 'vuroRouter/retry' }],
+    ["a bare name among the action's state actions", {}, { stateAction: ['me/save', 'retry'] }],
+    ["the view entry's effect", { 'x-class': 'com.test.Retrying' }, {}],
+  ])(
+    'when %s names retry, the answer sends the route once more and no more',
+    async (_name, headers, action) => {
+      reply({ headers: { 'x-class': meClass, ...headers }, body: {} });
+      const onSuccess = jest.fn();
+      store.dispatch({ type: 'vuroRouter/route', payload: { linkToUrl: 'loop/', ...action, onSuccess } });
+      await until(() => onSuccess.mock.calls.length === 2);
+      await settle();
+      expect(server.seen).toHaveLength(2);
+      expect(warn).toHaveBeenCalledWith('retry ignored: an answer asked for it again');
+
+      // A person's retry is a new action: it goes out, and its answer may ask once more.
+      store.dispatch({ type: 'vuroRouter/retry' });
+      await until(() => onSuccess.mock.calls.length === 4);
+      await settle();
+      expect(server.seen).toHaveLength(4);
+    },
+  );
+
+  test('every retry a person asks for goes out', async () => {
+    await route({ linkToUrl: 'plain/' });
+    for (const times of [2, 3, 4]) {
+      store.dispatch({ type: 'vuroRouter/retry' });
+      await until(() => server.seen.length === times);
+    }
+    await settle();
+    expect(server.seen.map((seen) => seen.url)).toEqual(Array(4).fill('/tolvaren/plain/'));
+  });
 });
 
 test.each([
@@ -247,20 +288,29 @@ describe('navigation', () => {
   });
 
   // The sales tab sent its request; the user went on to the search screen before the answer.
-  test.each<[string, Reply, string | undefined]>([
-    ['a dropped answer only shows its toast', { drop: true }, undefined],
-    ['a failed status only shows its toast', { status: 500, body: '<html>500</html>' }, undefined],
-    ['a late page still comes forward', { headers: { 'x-class': meClass }, body: {} }, 'MePage'],
-  ])('after leaving the screen that sent it, %s', async (_name, answer, movesTo) => {
+  test.each<[string, Reply, boolean]>([
+    ['a dropped answer only shows its toast', { drop: true }, true],
+    ['a failed status only shows its toast', { status: 500, body: '<html>500</html>' }, true],
+    [
+      'a late page fills its model and stays behind',
+      { headers: { 'x-class': meClass }, body: { late: 1 } },
+      false,
+    ],
+    [
+      'a late login form with a redirect logs out and stays behind',
+      { headers: { 'x-class': 'LoginForm', 'x-redirect': 'true' }, body: {} },
+      false,
+    ],
+  ])('after leaving the screen that sent it, %s', async (_name, answer, failed) => {
     currentScreenRef.current = 'SalePage';
     server.setHandler(() => {
       currentScreenRef.current = 'SearchPage';
       return answer;
     });
     await route({ linkToUrl: 'resellerService/viewSalesLanding/' });
-    if (movesTo) expect(navigate).toHaveBeenCalledWith(movesTo, {}, { navigationOptions: undefined });
-    else expect(navigate).not.toHaveBeenCalled();
-    if (!movesTo) expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    expect(navigate).not.toHaveBeenCalled();
+    if (failed) expect(toast).toHaveBeenCalledWith('网络异常，请稍后再试');
+    if (answer.headers?.['x-class'] === meClass) expect(state().me).toEqual({ late: 1 });
   });
 });
 

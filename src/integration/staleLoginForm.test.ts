@@ -3,6 +3,7 @@ import { appConfig } from '../config';
 import { appModel } from '../models/appModel';
 import { wireRouterPorts } from '../routerPorts';
 import { CredentialStore } from '../services/account/CredentialStore';
+import { tokenVault } from '../services/account/tokenVault';
 import {
   composeModels,
   createApp,
@@ -99,4 +100,68 @@ test('a mocked login form, which was never sent, still logs out', async () => {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
   expect(await CredentialStore.getTokenAsync()).toBe('');
   expect(navigate).toHaveBeenCalledWith('LoginPage', {}, expect.anything());
+});
+
+/**
+ * A key store that answers slowly: reads give what is durable, and a write or removal becomes
+ * durable only when the test lets it.
+ */
+function slowKeyStore(initial: string) {
+  let durable: string | undefined = initial;
+  const pending: (() => void)[] = [];
+  const later = (apply: () => void) =>
+    new Promise<void>((resolve) =>
+      pending.push(() => {
+        apply();
+        resolve();
+      }),
+    );
+  jest.spyOn(tokenVault, 'read').mockImplementation(async () => durable);
+  jest.spyOn(tokenVault, 'write').mockImplementation((token) => later(() => (durable = token)));
+  jest.spyOn(tokenVault, 'remove').mockImplementation(() => later(() => (durable = undefined)));
+  return {
+    /** Makes every write and removal asked for so far durable, in the order asked. */
+    settle: () => pending.splice(0).forEach((apply) => apply()),
+    durable: () => durable,
+  };
+}
+
+describe('with a key store that answers slowly', () => {
+  test.each([
+    ['a fresh token', 'fresh-token'],
+    ['the same token again', 'old-token'],
+  ])(
+    'a login form to a request sent before a login that stores %s leaves the login alone',
+    async (_name, fresh) => {
+      const keyStore = slowKeyStore('old-token');
+      let answered = false;
+      await VuroRouter.view(appConfig.api.SaleTabPage, {}, { onSuccess: () => (answered = true) });
+      await until(() => release.length === 1);
+      expect(server.seen[0]?.headers.authorization).toBe('old-token');
+      // The login's write is still under way when the old request's login form arrives.
+      const login = CredentialStore.saveTokenAsync(fresh);
+      release[0]?.();
+      await until(() => answered);
+      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      keyStore.settle();
+      await login;
+      for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+      keyStore.settle();
+      expect(keyStore.durable()).toBe(fresh);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a login form to a request sent under the current login still logs out', async () => {
+    const keyStore = slowKeyStore('current-token');
+    let answered = false;
+    await VuroRouter.view(appConfig.api.SaleTabPage, {}, { onSuccess: () => (answered = true) });
+    await until(() => release.length === 1);
+    release[0]?.();
+    await until(() => answered);
+    await until(() => navigate.mock.calls.length > 0);
+    keyStore.settle();
+    expect(keyStore.durable()).toBeUndefined();
+    expect(navigate).toHaveBeenCalledWith('LoginPage', {}, expect.anything());
+  });
 });

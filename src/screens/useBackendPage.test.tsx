@@ -8,6 +8,7 @@ import { Text } from '../components/Text';
 import { navigationRef } from '../vuro-router';
 import { showTab, spyRouter } from '../testing/screenKit';
 import { decoder } from './decoding';
+import { networkErrorReturn } from './network-error/networkErrorReturn';
 import { useBackendPage, type BackendPageOptions, type PageAnswer } from './useBackendPage';
 
 const decodeTitle = decoder((root) => ({ title: root.text('title') || '空' }));
@@ -63,10 +64,10 @@ test('loads in-page on every focus, and again when the link changes while in vie
   showTab('Other');
   showTab('Probe');
   expect(ajax.links()).toEqual(['resellerService/a/', 'resellerService/a/']);
-  // The old page stays until the answer; a failure's record then shows the empty form.
+  // The old page stays until the answer, and a failed one leaves it.
   expect(title()).toHaveTextContent('第一页');
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(title()).toHaveTextContent('空');
+  expect(title()).toHaveTextContent('第一页');
   expect(state()).toHaveTextContent('still answered 0');
 
   fireEvent.press(screen.getByTestId('relink'));
@@ -141,4 +142,19 @@ test('an early request that failed, or none at all, sends the request', async ()
   const again = spyRouter('ajax');
   mount({ initial: () => undefined });
   expect(again.calls).toHaveLength(1);
+});
+
+test('back from the network error screen the page is not loaded again by itself', () => {
+  const ajax = spyRouter('ajax');
+  mount();
+  ajax.answer({ title: '第一页' });
+  showTab('Other');
+  networkErrorReturn.leaving('Probe');
+  showTab('Probe');
+  expect(ajax.calls).toHaveLength(1);
+  expect(title()).toHaveTextContent('第一页');
+  // Asked once: the next time it comes into view it loads.
+  showTab('Other');
+  showTab('Probe');
+  expect(ajax.calls).toHaveLength(2);
 });

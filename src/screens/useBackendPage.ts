@@ -1,8 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
+import { viewConfig } from '../config';
 import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
 import { afterFrame } from './afterFrame';
+import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
 
 /** An answer as the route effect hands it to a success callback. */
@@ -27,56 +30,187 @@ export interface BackendPageOptions {
    * sending the request; `undefined`, or a promise that fails, sends the request as usual.
    */
   initial?: () => PromiseLike<PageAnswer> | undefined;
+  /**
+   * A failed answer leaves the page on show (default); false shows it like any answer, as
+   * the search does: its empty form says the search found nothing to show.
+   */
+  keepOnFailure?: boolean;
+  /** Keeps the last good answer on the device, under this tab (and category). */
+  keep?: KeepOptions;
+}
+
+export interface KeepOptions {
+  tab: KeptTab;
+  /** The variant of the page the link asks for (the purchase tab's category). */
+  key?: string;
 }
 
 export interface BackendPage<V> extends Decoded<V> {
   /** An answer has arrived since the screen mounted (a failed one too). */
   answered: boolean;
+  /** There is a page to show: a good answer, or the last good one kept on the device. */
+  hasContent: boolean;
+  /** The latest answer failed: the page on show (if any) is older than the user may think. */
+  failed: boolean;
+  /** When the page on show was answered. */
+  since?: number;
   /** A pull-to-refresh is under way: set by `refresh`, cleared by the next answer. */
   refreshing: boolean;
+  /** The newest request has not been answered yet. */
+  pending: boolean;
   /** Sends the request now, with these parameters. */
   load(params?: JsonRecord): void;
   /** Pull-to-refresh: `load` with the refreshing flag set. */
   refresh(): void;
+  /** Shows `data` as the page as of now; without data, nothing until the next answer. */
+  reset(data?: JsonRecord): void;
 }
 
 interface Shown<V> {
   decoded: Decoded<V>;
   answered: boolean;
+  content: boolean;
+  /** The link whose page is on show. */
+  link?: string;
+  since?: number;
+  /** The link of the latest answer when that answer failed. */
+  failedLink?: string;
 }
 
 /**
- * Loads one backend page through the facade and keeps its latest answer, decoded. The route
- * effect calls back for every answer, failed ones included: a failure's record shows the
- * page's empty forms.
+ * A failure, a backend error (a class ending in "Exception", an error status) or a body that
+ * is not a record: nothing a page can be drawn from.
+ */
+export function isGoodAnswer(response: BackendResponse | undefined): boolean {
+  if (response === undefined) return true;
+  return response.success === true && !(typeof response.status === 'number' && response.status >= 400);
+}
+
+/** Whether the app's view table maps this class to the screen. */
+function isPageOf(xclass: string | undefined, screenName: string): boolean {
+  if (xclass === undefined || !Object.prototype.hasOwnProperty.call(viewConfig, xclass)) return false;
+  const entry = viewConfig[xclass];
+  const entries = Array.isArray(entry) ? entry : entry ? [entry] : [];
+  return entries.some((one) => one.pageName === screenName);
+}
+
+// Shown once, by the route effect; a page read back from the device shows neither again.
+function pageOfAnswer(data: JsonRecord): JsonRecord {
+  const page: JsonRecord = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key !== 'toast' && key !== 'popup') page[key] = value;
+  }
+  return page;
+}
+
+/**
+ * Loads one backend page through the facade and keeps its latest good answer, decoded. The
+ * route effect calls back for every answer; a failed one leaves the page on show and marks it
+ * as old. With `keep`, the last good answer also goes to the device, and a screen without one
+ * shows the kept page until its first answer.
  */
 export function useBackendPage<V>(
   link: string,
   decode: Decoder<V>,
   options: BackendPageOptions = {},
 ): BackendPage<V> {
-  const { kind = 'ajax', onFocus = true, newestRequestOnly = false } = options;
-  const [shown, setShown] = useState<Shown<V>>(() => ({ decoded: decode({}), answered: false }));
+  const { kind = 'ajax', onFocus = true, newestRequestOnly = false, keepOnFailure = true } = options;
+  const [shown, setShown] = useState<Shown<V>>(() => ({
+    decoded: decode({}),
+    answered: false,
+    content: false,
+  }));
   const [refreshing, setRefreshing] = useState(false);
+  const [pending, setPending] = useState(false);
   const initialRef = useRef(options.initial);
   const turn = useRef(0);
+  const keepTab = options.keep?.tab;
+  const keepKey = options.keep?.key;
+  const { name: screenName } = useRoute();
+  // Kept pages read back, by link: null when the device has none.
+  const kept = useRef(new Map<string, KeptPage | null>());
+  const reading = useRef(new Set<string>());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showKept = useCallback(
+    (prev: Shown<V>, pageLink: string, page: KeptPage): Shown<V> => {
+      const empty = !prev.content;
+      const failedHere = prev.failedLink === pageLink && prev.link !== pageLink;
+      if (!empty && !failedHere) return prev;
+      return {
+        decoded: decode(page.data),
+        answered: prev.answered,
+        content: true,
+        link: pageLink,
+        since: page.at,
+        failedLink: prev.failedLink,
+      };
+    },
+    [decode],
+  );
+
+  const readKept = useCallback(
+    (pageLink: string, keep: KeepOptions | undefined) => {
+      if (!keep || kept.current.has(pageLink) || reading.current.has(pageLink)) return;
+      reading.current.add(pageLink);
+      void KeptPages.read(keep.tab, keep.key).then((page) => {
+        reading.current.delete(pageLink);
+        if (!kept.current.has(pageLink)) kept.current.set(pageLink, page ?? null);
+        const known = kept.current.get(pageLink);
+        if (known && mounted.current) setShown((prev) => showKept(prev, pageLink, known));
+      });
+    },
+    [showKept],
+  );
 
   const accept = useCallback(
-    (data: JsonRecord, requestTurn: number) => {
+    (
+      data: JsonRecord,
+      response: BackendResponse | undefined,
+      requestTurn: number,
+      pageLink: string,
+      keep: KeepOptions | undefined,
+    ) => {
+      if (requestTurn === turn.current) setPending(false);
       if (newestRequestOnly && requestTurn !== turn.current) return;
-      setShown({ decoded: decode(data), answered: true });
       setRefreshing(false);
+      if (keepOnFailure && !isGoodAnswer(response)) {
+        setShown((prev) => {
+          const page = kept.current.get(pageLink);
+          const next = page ? showKept({ ...prev, failedLink: pageLink }, pageLink, page) : prev;
+          return { ...next, answered: true, failedLink: pageLink };
+        });
+        return;
+      }
+      const at = Date.now();
+      setShown({ decoded: decode(data), answered: true, content: true, link: pageLink, since: at });
+      if (!isGoodAnswer(response)) return;
+      // Only the tab's own page is kept: a login form or another page's answer is not it.
+      if (keep && isPageOf(response?.xclass, screenName)) {
+        const page = { data: pageOfAnswer(data), at };
+        kept.current.set(pageLink, page);
+        void KeptPages.write(keep.tab, keep.key ?? '', page);
+      }
     },
-    [decode, newestRequestOnly],
+    [decode, keepOnFailure, newestRequestOnly, screenName, showKept],
   );
 
   const send = useCallback(
     (params: JsonRecord = {}) => {
       const requestTurn = ++turn.current;
-      const onSuccess: OnSuccess = (data) => accept(data, requestTurn);
+      setPending(true);
+      const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
+      readKept(link, keep);
+      const onSuccess: OnSuccess = (data, response) => accept(data, response, requestTurn, link, keep);
       void VuroRouter[kind](link, params, { onSuccess });
     },
-    [accept, kind, link],
+    [accept, keepKey, keepTab, kind, link, readKept],
   );
 
   const load = useCallback(
@@ -88,12 +222,15 @@ export function useBackendPage<V>(
         return;
       }
       const requestTurn = ++turn.current;
+      setPending(true);
+      const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
+      readKept(link, keep);
       early.then(
-        (answer) => accept(answer.data, requestTurn),
+        (answer) => accept(answer.data, answer.response, requestTurn, link, keep),
         () => send(params),
       );
     },
-    [accept, send],
+    [accept, keepKey, keepTab, link, readKept, send],
   );
 
   // Coming into view, the request goes out after the frame that shows the screen; a new link
@@ -114,12 +251,14 @@ export function useBackendPage<V>(
       if (!onFocus) return;
       const arriving = !inView.current && initialRef.current === undefined;
       inView.current = true;
+      // Back from the network error screen: the page stays as it was, the user goes on from it.
+      if (arriving && networkErrorReturn.takeReturn(screenName)) return;
       if (!arriving) {
         load();
         return;
       }
       return afterFrame(() => load());
-    }, [load, onFocus]),
+    }, [load, onFocus, screenName]),
   );
 
   const refresh = useCallback(() => {
@@ -127,5 +266,29 @@ export function useBackendPage<V>(
     load();
   }, [load]);
 
-  return { ...shown.decoded, answered: shown.answered, refreshing, load, refresh };
+  const reset = useCallback(
+    (data?: JsonRecord) => {
+      kept.current.clear();
+      setShown((prev) => ({
+        decoded: decode(data ?? {}),
+        answered: prev.answered,
+        content: data !== undefined,
+        since: data === undefined ? undefined : Date.now(),
+      }));
+    },
+    [decode],
+  );
+
+  return {
+    ...shown.decoded,
+    answered: shown.answered,
+    hasContent: shown.content,
+    failed: shown.failedLink !== undefined,
+    since: shown.content ? shown.since : undefined,
+    refreshing,
+    pending,
+    load,
+    refresh,
+    reset,
+  };
 }

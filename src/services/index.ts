@@ -18,4 +18,11 @@ export { LocationService } from './location/LocationService';
 export { LocationError } from './location/geolocation.types';
 export { PermissionService } from './permissions/PermissionService';
 export { JsonStore } from './storage/JsonStore';
+export {
+  KeptPages,
+  MAX_KEPT_CATEGORIES,
+  MAX_KEPT_PAGE_CHARS,
+  type KeptPage,
+  type KeptTab,
+} from './keptPages/KeptPages';
 export { openAppSettings } from './permissions/appSettings';

@@ -11,6 +11,7 @@ export * from './store/modelContainer';
 export * from './overlay/confirmDialog';
 export * from './overlay/OverlayHost';
 export { vuroRouterModel } from './store/routeModel';
+export { LoginGeneration } from './core/loginGeneration';
 export { Toast } from './overlay/Toast';
 export { LoadingModal, type IndicatorHandle } from './overlay/LoadingModal';
 export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './overlay/Popup';

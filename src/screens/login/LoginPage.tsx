@@ -12,6 +12,7 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
@@ -146,14 +147,18 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
       if (response.success === true) {
         loggedInRef.current = true;
         loginReturn.loggedIn();
+        // Another account's pages must not show for this one.
+        void KeptPages.loggedInAs(mobile);
       }
+      // Left before the answer came: the login is kept, the user stays where they went.
+      if (navigation?.isFocused() === false) return;
       void resumeAfterLogin(params, response);
     };
     VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
       loggingInRef.current = false;
       console.warn('login: the request could not be sent', error);
     });
-  }, [mobile, verifyCode, params]);
+  }, [mobile, verifyCode, params, navigation]);
 
   const typeMobile = useCallback((text: string) => setMobile(mobileDigits(text)), []);
 

@@ -12,11 +12,12 @@ import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { VuroRouter, navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
-import { trackCurrentScreen } from './currentScreen';
+import { screenBelow, trackCurrentScreen } from './currentScreen';
 import { APP_TITLE, documentTitleOf } from './documentTitle';
 import { linking } from './linking';
 import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
+import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
@@ -77,6 +78,16 @@ export function h5PageOptionsFor(params: unknown): StackNavigationOptions {
 
 const documentTitle = { formatter: documentTitleOf };
 
+const networkErrorListeners = ({
+  navigation,
+  route,
+}: {
+  navigation: { getState(): Parameters<typeof screenBelow>[0] };
+  route: { key: string };
+}) => ({
+  beforeRemove: () => networkErrorReturn.leaving(screenBelow(navigation.getState(), route.key)),
+});
+
 // Once per launch: the root boundary's "draw again" mounts the navigator a second time.
 let started = false;
 
@@ -120,6 +131,7 @@ export default function RootNavigator(): React.JSX.Element {
           name={StackScreens.NetworkErrorPage}
           component={NetworkErrorPage}
           options={{ title: '网络异常', headerTitleStyle: titleStyle }}
+          listeners={networkErrorListeners}
         />
         <Stack.Screen
           name={StackScreens.SearchPage}

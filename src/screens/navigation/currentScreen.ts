@@ -1,6 +1,7 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { currentScreenRef } from '../../vuro-router';
+import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { loginReturn } from './loginReturn';
 
 /** The parts of a navigation state the tracking reads; partial (rehydrated) states included. */
@@ -8,6 +9,11 @@ export interface NavigationStateLike {
   type?: string;
   index?: number;
   routes: readonly { name: string; state?: NavigationStateLike }[];
+}
+
+/** A stack's state, with the keys of its routes. */
+export interface StackStateLike extends NavigationStateLike {
+  routes: readonly { name: string; key?: string; state?: NavigationStateLike }[];
 }
 
 function focusedIndex(state: NavigationStateLike): number {
@@ -35,4 +41,12 @@ export function trackCurrentScreen(state: NavigationStateLike | undefined): void
   if (name !== currentScreenRef.current) setStatusBarStyle('dark');
   currentScreenRef.current = name;
   loginReturn.screenShown(name);
+  networkErrorReturn.screenShown(name);
+}
+
+/** The screen that shows when the root stack's route `key` closes: the focused one below it. */
+export function screenBelow(state: StackStateLike, key: string): string | undefined {
+  const at = state.routes.findIndex((route) => route.key === key);
+  if (at <= 0) return undefined;
+  return focusedRouteName({ type: 'stack', index: at - 1, routes: state.routes.slice(0, at) });
 }

@@ -61,7 +61,7 @@ async function openSearch(): Promise<void> {
 async function typeAndSearch(word: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('search-input'), word);
   fireEvent.press(screen.getByTestId('search-button'));
-  await waitFor(() => expect(historyTitles()).toContain(word));
+  await waitFor(async () => expect(await stored()).toContain(JSON.stringify(word)));
 }
 
 test('draws the header bar and, before any search, the history view with its clear button', async () => {
@@ -130,7 +130,6 @@ test('a tap on a history entry searches it and leaves the input and the history 
 
   expect(ajax.calls.map((call) => call.params)).toEqual([{ keyword: '绿茶' }]);
   expect(screen.getByTestId('search-input').props.value).toBe('乌龙');
-  expect(historyTitles()).toEqual(['绿茶', '白茶']);
   expect(await stored()).toBe('[{"title":"绿茶"},{"title":"白茶"}]');
 });
 
@@ -198,12 +197,19 @@ test('clearing empties the list at once, removes the key, and a new visit shows 
   expect(historyTitles()).toEqual([]);
 });
 
-test('a clear right after a search keeps the list empty on screen and in the store', async () => {
+test('while the search runs an indicator stands in place of the history; the answer replaces it', async () => {
+  await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '[{"title":"绿茶"}]');
   render(<TestApp />);
   await openSearch();
+  await screen.findByText('绿茶');
   fireEvent.changeText(screen.getByTestId('search-input'), '红茶');
   fireEvent.press(screen.getByTestId('search-button'));
-  fireEvent.press(screen.getByText('清空历史记录'));
-  await waitFor(async () => expect(await stored()).toBeNull());
-  expect(historyTitles()).toEqual([]);
+  expect(screen.getByTestId('search-pending')).toBeTruthy();
+  expect(screen.queryByTestId('search-history')).toBeNull();
+  expect(screen.queryByText('清空历史记录')).toBeNull();
+  expect(screen.queryByText('暂无搜索记录')).toBeNull();
+  await waitFor(async () => expect(await stored()).toBe('[{"title":"绿茶"},{"title":"红茶"}]'));
+  ajax.answer(products('滇红'));
+  expect(screen.queryByTestId('search-pending')).toBeNull();
+  expect(screen.getByText('滇红')).toBeTruthy();
 });

@@ -1,7 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
@@ -82,6 +91,7 @@ export default function SearchPage(): React.JSX.Element {
   const results = useBackendPage(appConfig.api.SearchPage, decodeSearchData, {
     onFocus: false,
     newestRequestOnly: true,
+    keepOnFailure: false,
   });
   const searched = results.answered;
   const { products } = results.view;
@@ -160,7 +170,12 @@ export default function SearchPage(): React.JSX.Element {
             <Text style={styles.searchText}>搜索</Text>
           </Pressable>
         </View>
-        {searched && hasProducts ? (
+        {results.pending ? (
+          // Neither the history nor an older result: the answer is on its way.
+          <View style={[styles.fill, styles.pending]} testID="search-pending">
+            <ActivityIndicator color={Theme.textColorLighter} accessibilityLabel="搜索中" />
+          </View>
+        ) : searched && hasProducts ? (
           <ProductList
             testID="search-results"
             list={products}
@@ -186,6 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
   body: { flex: 1, backgroundColor: Theme.pageColor },
   fill: { flex: 1 },
+  pending: { alignItems: 'center', paddingTop: 40 },
   pressed: { opacity: 0.7 },
   header: {
     height: 50,

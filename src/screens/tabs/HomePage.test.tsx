@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { appConfig } from '../../config';
-import { type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
+import { type BackendResponse, type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
 import type { HomeData } from '../viewData';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
@@ -93,22 +93,23 @@ test('the first show loads the home page and lays out every part', () => {
   expect(screen.queryByText('暂无数据')).toBeNull();
 });
 
-test('before any answer both sections show the empty form', () => {
+test('before any answer grey blocks stand for the page, never "暂无数据"', () => {
   spyAjax();
-  render(<ShopTestApp />);
-  expect(screen.getAllByText('暂无数据')).toHaveLength(2);
-  expect(screen.queryAllByTestId('menu-grid-item')).toHaveLength(0);
-});
-
-test('until the first answer a placeholder stands for the list; a failed answer brings the list too', () => {
-  const ajax = spyAjax();
   render(<ShopTestApp />);
   expect(screen.getByTestId('home-placeholder')).toBeTruthy();
   expect(screen.queryByTestId('home-list')).toBeNull();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(screen.queryAllByTestId('menu-grid-item')).toHaveLength(0);
+  expect(screen.queryByTestId('stale-notice')).toBeNull();
+});
+
+test('a failed first answer keeps the placeholder and says that nothing could be shown', () => {
+  const ajax = spyAjax();
+  render(<ShopTestApp />);
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(screen.queryByTestId('home-placeholder')).toBeNull();
-  expect(screen.getByTestId('home-list')).toBeTruthy();
-  expect(screen.getAllByTestId('product-list-empty')).toHaveLength(2);
+  expect(screen.getByTestId('home-placeholder')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
 });
 
 test('an empty newProductList shows the empty form in that section only', () => {
@@ -191,14 +192,31 @@ test('the banner and the ticker stand still while another tab is shown, and go o
   expect(view).toHaveBeenLastCalledWith('resellerService/article/2/');
 });
 
-test('a failed answer replaces the page whole and leaves the empty forms', () => {
-  const ajax = renderHome();
-  fireEvent(screen.getByTestId('home-list'), 'refresh');
-  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(screen.getAllByText('暂无数据')).toHaveLength(2);
-  expect(screen.queryAllByTestId('menu-grid-item')).toHaveLength(0);
-  expect(screen.queryByTestId('banner-slide-0')).toBeNull();
-});
+const failures: [string, Partial<BackendResponse>, Json][] = [
+  ['no answer', { success: false, xclass: 'NetworkException.RetryPage' }, {}],
+  ['an exception', { success: false, xclass: 'a.ServerException', status: 500 }, { message: '失败' }],
+  ['a 500 with a class', { success: true, xclass: 'com.sorvanta.appview.HomePage', status: 500 }, {}],
+  ['a body that is no JSON', { success: false, xclass: '', status: 200 }, '<html>Wi-Fi</html>'],
+];
+
+test.each(failures)(
+  'a reload answered by %s keeps the page on show, with the notice',
+  (_name, response, data) => {
+    const ajax = renderHome();
+    fireEvent(screen.getByTestId('home-list'), 'refresh');
+    ajax.answer(data, response);
+    expect(screen.getByText('明前龙井')).toBeTruthy();
+    expect(screen.getAllByTestId('menu-grid-item')).toHaveLength(2);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByTestId('stale-notice')).toHaveTextContent(/^网络不给力，显示的是 \d\d:\d\d 的内容$/);
+    expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
+    // The next good answer is the page again, without the notice.
+    fireEvent(screen.getByTestId('home-list'), 'refresh');
+    ajax.answer(home({ newProductList: [] }));
+    expect(screen.queryByTestId('stale-notice')).toBeNull();
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+  },
+);
 
 test('pull-to-refresh shows the indicator until the answer arrives', () => {
   const ajax = spyAjax();

@@ -5,6 +5,7 @@ import {
   FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -18,7 +19,9 @@ import type { MenuGridItemData } from '../../components/MenuGridItem';
 import { MenuGridItem } from '../../components/MenuGridItem';
 import { PageHeader } from '../../components/PageHeader';
 import type { ProductEntry } from '../../components/productFormat';
+import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { StaleNotice } from '../../components/StaleNotice';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { FontSize, Palette, Theme } from '../../components/Theme';
@@ -170,26 +173,51 @@ const SectionTitle = React.memo(function SectionTitle({ title }: { title: string
 
 const keyOfItem = (item: HomeItem): string => item.key;
 
-// Until the first answer: the empty sections without the list, so that the list is laid out
-// once, with the answer, instead of empty first and again when the answer comes.
-function HomePlaceholder({ width }: { width: number }): React.JSX.Element {
+const homeKeep = { tab: 'home' } as const;
+
+// Until there is a page: grey blocks where the banner, the menu and the goods will be. The
+// list is laid out once, with the page, instead of empty first and again when it comes.
+function HomePlaceholder({
+  width,
+  refreshing,
+  onRefresh,
+}: {
+  width: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+}): React.JSX.Element {
   return (
-    <View style={[styles.list, styles.placeholder]} testID="home-placeholder">
-      <View style={{ height: width * 0.45 }} />
+    <ScrollView
+      style={[styles.list, styles.placeholder]}
+      testID="home-placeholder"
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+    >
+      <PlaceholderBlock height={width * 0.45} style={styles.squareBlock} />
+      <View style={styles.menuRow}>
+        {Array.from({ length: menuPerRow * 2 }, (_, index) => (
+          <View key={index} style={styles.menuPlaceholder}>
+            <PlaceholderBlock width={45} height={45} round />
+            <PlaceholderBlock width={40} height={12} style={styles.menuLine} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.notice}>
+        <PlaceholderBlock width="70%" height={14} />
+      </View>
       <SectionTitle title={newTitle} />
-      <ProductListEmpty />
-      <SectionTitle title={hotTitle} />
-      <ProductListEmpty />
-    </View>
+      <ProductGridPlaceholder />
+    </ScrollView>
   );
 }
 
 /** The home tab: banner, menu, announcements and two product sections from one backend page. */
 export default function HomePage(): React.JSX.Element {
-  // Each answer replaces the page whole, a failure's record too.
-  const { view, answered, refreshing, refresh } = useBackendPage(appConfig.api.FooterHome, decodeHomeData, {
-    initial: takeHomeRequest,
-  });
+  // A failed answer leaves the page on show; the last good one is kept on the device too.
+  const { view, answered, hasContent, failed, since, refreshing, refresh } = useBackendPage(
+    appConfig.api.FooterHome,
+    decodeHomeData,
+    { initial: takeHomeRequest, keep: homeKeep },
+  );
   const { width } = useWindowDimensions();
   // The home is the first screen: once it shows its answer, the other tabs are built in idle time.
   usePreloadOtherTabs(answered);
@@ -240,7 +268,8 @@ export default function HomePage(): React.JSX.Element {
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="home-page">
       <StatusBar style="dark" />
       <PageHeader type="search" onSearchClick={onSearch} onRightClick={onMessage} />
-      {answered ? (
+      <StaleNotice failed={failed} since={since} />
+      {hasContent ? (
         <FlatList
           testID="home-list"
           style={styles.list}
@@ -257,7 +286,7 @@ export default function HomePage(): React.JSX.Element {
           windowSize={7}
         />
       ) : (
-        <HomePlaceholder width={width} />
+        <HomePlaceholder width={width} refreshing={refreshing} onRefresh={refresh} />
       )}
     </SafeAreaView>
   );
@@ -267,6 +296,9 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   placeholder: { overflow: 'hidden' },
+  squareBlock: { borderRadius: 0 },
+  menuPlaceholder: { width: '25%', alignItems: 'center', paddingVertical: 10 },
+  menuLine: { marginTop: 8 },
   content: { backgroundColor: Theme.pageColor },
   fill: { width: '100%', height: '100%' },
   menuRow: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: Palette.white, paddingHorizontal: 4 },

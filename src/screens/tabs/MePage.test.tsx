@@ -45,13 +45,30 @@ function mountAndAnswer(data: JsonRecord): void {
   view.answer(data);
 }
 
-test('asks for its page on focus and shows the empty form before the answer', () => {
+test('asks for its page on focus; until the first page grey blocks, not the logged-out look', () => {
   render(<TestApp initial="MePage" />);
   expect(view.calls[0]).toMatchObject({ action: api.MeTabPage, params: {} });
   expect(screen.getByText('我的')).toBeTruthy();
-  expect(screen.getByText('立即登录')).toBeTruthy();
+  expect(screen.getByTestId('me-placeholder')).toBeTruthy();
+  expect(screen.queryByText('立即登录')).toBeNull();
   expect(screen.queryByText('退出登录')).toBeNull();
-  expect(screen.queryByTestId('me-avatar')).toBeNull();
+  view.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.queryByText('立即登录')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+});
+
+test('a failed reload keeps the account on show; only an answer saying so logs out the look', () => {
+  mountAndAnswer(loggedIn);
+  act(() => navigationRef.navigate('OtherPage'));
+  act(() => navigationRef.navigate('MePage'));
+  view.answer({ message: '服务异常' }, { success: false, xclass: 'a.ServerException', status: 500 });
+  expect(screen.getByText('王小明')).toBeTruthy();
+  expect(screen.getByText('退出登录')).toBeTruthy();
+  expect(screen.queryByText('立即登录')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+  view.answer({ login: false });
+  expect(screen.getByText('立即登录')).toBeTruthy();
+  expect(screen.queryByTestId('stale-notice')).toBeNull();
 });
 
 test('a logged-in answer: account, first order head only, badges, unread count, logout', () => {
@@ -152,5 +169,9 @@ describe('logout', () => {
     await waitFor(() => expect(view.calls).toHaveLength(2));
     expect(await CredentialStore.getTokenAsync()).toBe('');
     expect(warn).toHaveBeenCalled();
+    // The reload fails too: the page still shows the login as ended, not the old account.
+    view.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+    expect(screen.getByText('立即登录')).toBeTruthy();
+    expect(screen.queryByText('王小明')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,14 +7,17 @@ import { MeAccountBand } from '../../components/MeAccountBand';
 import { MeLinkCard } from '../../components/MeLinkCard';
 import { MeOrdersCard } from '../../components/MeOrdersCard';
 import { PageHeader } from '../../components/PageHeader';
+import { PlaceholderBlock } from '../../components/PlaceholderBlock';
+import { StaleNotice } from '../../components/StaleNotice';
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Space, Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
-import { decodeMeData } from '../viewDecoders';
+import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
@@ -67,37 +70,74 @@ export function logoutAndReload(reload: () => void): Promise<void> {
   return runningLogout;
 }
 
+const meKeep = { tab: 'me' } as const;
+
+// Grey blocks where the account and the links will be; never the logged-out look on a guess.
+function MePlaceholder(): React.JSX.Element {
+  return (
+    <View style={styles.scroll} testID="me-placeholder">
+      <View style={styles.band}>
+        <PlaceholderBlock width={80} height={80} round onColour />
+        <View style={styles.who}>
+          <PlaceholderBlock width={96} height={18} onColour />
+          <PlaceholderBlock width={64} height={14} onColour style={styles.gap} />
+        </View>
+      </View>
+      {[4, 3].map((rows, card) => (
+        <View key={card} style={styles.card}>
+          {Array.from({ length: rows }, (_, row) => (
+            <View key={row} style={styles.row}>
+              <PlaceholderBlock width={24} height={24} />
+              <PlaceholderBlock width="40%" height={14} style={styles.rowText} />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** Me tab: the account, the orders card, two cards of links and the logout. */
 export default function MePage(): React.JSX.Element {
-  const { view, load } = useBackendPage(api.MeTabPage, decodeMeData, { kind: 'view' });
+  const { view, load, hasContent, failed, since, reset } = useBackendPage(api.MeTabPage, decodeMeData, {
+    kind: 'view',
+    keep: meKeep,
+  });
+  // Once the login has ended, the page shows it: no name, no logout, whatever comes next.
+  useEffect(() => KeptPages.onAccountChange(() => reset({})), [reset]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={view.title} />
-      <ScrollView style={styles.scroll}>
-        <MeAccountBand
-          login={view.login}
-          name={view.name}
-          jobTitle={view.jobTitle}
-          avatar={view.avatar}
-          onLoginPress={openLogin}
-        />
-        <MeOrdersCard head={view.orderHead} shortcuts={view.orderLinks} onFollow={follow} />
-        <MeLinkCard links={view.primaryLinks} onFollow={follow} testID="me-primary" />
-        <MeLinkCard links={view.otherLinks} unread onFollow={follow} testID="me-other" />
-        {view.login ? (
-          <Pressable
-            style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
-            onPress={() => void logoutAndReload(load)}
-            accessibilityRole="button"
-            testID="me-logout"
-          >
-            <Text style={styles.logoutText}>退出登录</Text>
-          </Pressable>
-        ) : null}
-        <View style={styles.end} />
-      </ScrollView>
+      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_ME_TITLE} />
+      <StaleNotice failed={failed} since={since} />
+      {hasContent ? (
+        <ScrollView style={styles.scroll}>
+          <MeAccountBand
+            login={view.login}
+            name={view.name}
+            jobTitle={view.jobTitle}
+            avatar={view.avatar}
+            onLoginPress={openLogin}
+          />
+          <MeOrdersCard head={view.orderHead} shortcuts={view.orderLinks} onFollow={follow} />
+          <MeLinkCard links={view.primaryLinks} onFollow={follow} testID="me-primary" />
+          <MeLinkCard links={view.otherLinks} unread onFollow={follow} testID="me-other" />
+          {view.login ? (
+            <Pressable
+              style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+              onPress={() => void logoutAndReload(load)}
+              accessibilityRole="button"
+              testID="me-logout"
+            >
+              <Text style={styles.logoutText}>退出登录</Text>
+            </Pressable>
+          ) : null}
+          <View style={styles.end} />
+        </ScrollView>
+      ) : (
+        <MePlaceholder />
+      )}
     </SafeAreaView>
   );
 }
@@ -117,4 +157,17 @@ const styles = StyleSheet.create({
   logoutPressed: { backgroundColor: Palette.field },
   logoutText: { fontSize: FontSize.title, color: '#ff4d4f' },
   end: { height: 60 },
+  band: {
+    backgroundColor: Theme.primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 40,
+  },
+  who: { marginLeft: 16 },
+  gap: { marginTop: 8 },
+  card: { marginHorizontal: Space.m, marginTop: Space.l, borderRadius: 8, backgroundColor: Palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
+  rowText: { marginLeft: Space.l },
 });

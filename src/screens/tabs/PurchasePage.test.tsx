@@ -1,13 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../../components/Theme';
 import { appConfig } from '../../config';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
 const endpoint = appConfig.api.PurchaseTabPage;
+const PURCHASE_CLASS = 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage';
 
 const purchase = (selected: string, over: JsonRecord = {}): JsonRecord => ({
   pageTitle: '春季采购',
@@ -19,7 +21,10 @@ const purchase = (selected: string, over: JsonRecord = {}): JsonRecord => ({
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 beforeAll(() => VuroRouter.setDispatch(jest.fn()));
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await KeptPages.clear();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -35,20 +40,23 @@ test('the first load asks for the code of one space; before it the title falls b
   const ajax = renderPurchase();
   expect(ajax.links()).toEqual([`${endpoint} /`]);
   expect(screen.getByText('采购专区')).toBeTruthy();
-  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
   ajax.answer(purchase('all'));
   expect(screen.getByText('春季采购')).toBeTruthy();
   expect(screen.getByText('all-茶')).toBeTruthy();
 });
 
-test('until the first answer a placeholder stands for the list; a failed answer brings the list too', () => {
+test('until the first page grey blocks stand for the list; a failed answer leaves them, said', () => {
   const ajax = renderPurchase();
   expect(screen.getByTestId('purchase-placeholder')).toBeTruthy();
   expect(screen.queryByTestId('purchase-list')).toBeNull();
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(screen.queryByTestId('purchase-placeholder')).toBeNull();
-  expect(screen.getByTestId('purchase-list')).toBeTruthy();
+  expect(screen.getByTestId('purchase-placeholder')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
+  ajax.answer(purchase('all', { list: [] }));
   expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(screen.queryByTestId('stale-notice')).toBeNull();
 });
 
 test('pressing the chosen code starts no load, another exactly one', () => {
@@ -76,13 +84,42 @@ test('the highlight moves only when an answer marks another category; the last a
   expect(screen.getByText('green-茶')).toBeTruthy();
 });
 
-test('a failed answer empties title, bar and grid', () => {
+test('a failed category load keeps the page on show, or shows the one kept for that category', () => {
   const ajax = renderPurchase();
-  ajax.answer(purchase('all'));
+  ajax.answer(purchase('all'), { xclass: PURCHASE_CLASS });
+  fireEvent.press(screen.getByText('类-green'));
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(screen.getByText('采购专区')).toBeTruthy();
-  expect(screen.queryAllByTestId('category-tab')).toHaveLength(0);
-  expect(screen.getByText('暂无数据')).toBeTruthy();
+  expect(screen.getByText('春季采购')).toBeTruthy();
+  expect(screen.getAllByTestId('category-tab')).toHaveLength(3);
+  expect(screen.getByText('all-茶')).toBeTruthy();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent(/显示的是 \d\d:\d\d 的内容/);
+
+  ajax.answer(purchase('green'), { xclass: PURCHASE_CLASS });
+  expect(screen.queryByTestId('stale-notice')).toBeNull();
+  fireEvent.press(screen.getByText('类-black'));
+  ajax.answer(purchase('black'), { xclass: PURCHASE_CLASS });
+  fireEvent.press(screen.getByText('类-green'));
+  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.getByText('green-茶')).toBeTruthy();
+  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+});
+
+test('after a restart the kept page shows before the answer; a good answer replaces it', async () => {
+  const first = renderPurchase();
+  first.answer(purchase('all'), { xclass: PURCHASE_CLASS });
+  await act(async () => {});
+  screen.unmount();
+  jest.restoreAllMocks();
+
+  const ajax = renderPurchase();
+  await act(async () => {});
+  expect(screen.getByText('all-茶')).toBeTruthy();
+  expect(screen.queryByTestId('purchase-placeholder')).toBeNull();
+  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.getByText('all-茶')).toBeTruthy();
+  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+  ajax.answer(purchase('green'), { xclass: PURCHASE_CLASS });
+  expect(screen.getByText('green-茶')).toBeTruthy();
 });
 
 test('coming back asks again for the code last chosen, keeping the old content meanwhile', () => {

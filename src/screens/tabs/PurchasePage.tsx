@@ -6,7 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CategoryTabBar, type CategoryEntry } from '../../components/CategoryTabBar';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { PageHeader } from '../../components/PageHeader';
-import { ProductList, ProductListEmpty } from '../../components/ProductList';
+import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
+import { ProductList } from '../../components/ProductList';
+import { StaleNotice } from '../../components/StaleNotice';
 import { Palette, Theme } from '../../components/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
@@ -47,7 +49,9 @@ const listFooter = <View style={{ height: 60 + 20 }} />;
 export default function PurchasePage(): React.JSX.Element {
   const [code, setCode] = useState(initialCategoryCode);
   // Loads on every focus, and again whenever the code changes while the tab is shown.
-  const { view, answered } = useBackendPage(purchaseUri(code), decodePurchaseData);
+  // Each category's last good page is kept on the device.
+  const keep = useMemo(() => ({ tab: 'purchase', key: code }) as const, [code]);
+  const { view, hasContent, failed, since } = useBackendPage(purchaseUri(code), decodePurchaseData, { keep });
 
   // Same code, same state: React skips the update and no load starts.
   const onCategory = useCallback((category: CategoryEntry) => {
@@ -71,7 +75,8 @@ export default function PurchasePage(): React.JSX.Element {
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="purchase-page">
       <StatusBar style="dark" />
       <PageHeader type="txt" title={view.title} leftExt={headerBalance} rightExt={searchButton} />
-      {answered ? (
+      <StaleNotice failed={failed} since={since} />
+      {hasContent ? (
         <ProductList
           testID="purchase-list"
           list={view.products}
@@ -81,12 +86,16 @@ export default function PurchasePage(): React.JSX.Element {
           ListFooterComponent={listFooter}
         />
       ) : (
-        // The first open draws at once; the list and its bar come with the first answer.
-        <View style={styles.list} testID="purchase-placeholder">
+        // The first open draws at once; the list and its bar come with the page.
+        <View style={[styles.list, styles.placeholder]} testID="purchase-placeholder">
           <View style={styles.barBox}>
-            <View style={styles.emptyBar} />
+            <View style={styles.emptyBar}>
+              {[0, 1, 2, 3].map((index) => (
+                <PlaceholderBlock key={index} width={48} height={14} />
+              ))}
+            </View>
           </View>
-          <ProductListEmpty />
+          <ProductGridPlaceholder rows={3} />
         </View>
       )}
     </SafeAreaView>
@@ -97,5 +106,12 @@ const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
   barBox: { marginBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
-  emptyBar: { height: 46, backgroundColor: Palette.white },
+  emptyBar: {
+    height: 46,
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  placeholder: { overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { api } from '../../config';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, navigationRef } from '../../vuro-router';
 import { decodeSaleData } from '../viewDecoders';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
@@ -26,19 +27,21 @@ function mountAndAnswer(data: JsonRecord): void {
   view.answer(data);
 }
 
-test('asks for its page on focus and shows the empty form before the answer', () => {
+test('asks for its page on focus; until the first page grey blocks stand for the figures', () => {
   render(<TestApp initial="SalePage" />);
   expect(view.calls).toHaveLength(1);
   expect(view.calls[0]).toMatchObject({ action: api.SaleTabPage, params: {} });
   expect(view.calls[0]?.onSuccess).toEqual(expect.any(Function));
 
   expect(screen.getByText('销售管理')).toBeTruthy();
-  const figures = within(screen.getByTestId('sale-figures'));
-  expect(figures.getAllByText('0')).toHaveLength(2);
-  expect(figures.getAllByText('0.00')).toHaveLength(2);
-  expect(screen.queryByTestId('sale-order-bar')).toBeNull();
-  expect(screen.getByText('快捷服务')).toBeTruthy();
-  expect(screen.queryByTestId('sale-service-0')).toBeNull();
+  expect(screen.getByTestId('sale-placeholder')).toBeTruthy();
+  expect(screen.queryByTestId('sale-figures')).toBeNull();
+  expect(screen.queryByText('0.00')).toBeNull();
+  // A failure has nothing to show either: still no figures, and a line that says so.
+  view.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  expect(screen.getByTestId('sale-placeholder')).toBeTruthy();
+  expect(screen.queryByText('0.00')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
 });
 
 test('shows the figures: counts as sent, turnovers with two decimals and no grouping', () => {
@@ -112,17 +115,28 @@ test('a single entry fills the first half; the second stays empty and inert', ()
   expect(view.calls).toHaveLength(before);
 });
 
-test('reloads on every focus and replaces the page data whole', () => {
-  mountAndAnswer({ pageTitle: '第一次', todayOrder: 4, actionList: [entry(1), entry(2)] });
+test.each([
+  ['no answer', { success: false, xclass: 'NetworkException.RetryPage' }],
+  ['a 500 with a class', { success: false, xclass: 'a.ServerException', status: 500 }],
+])('a reload answered by %s keeps the figures on show, with the notice', (_name, failure) => {
+  mountAndAnswer({ pageTitle: '第一次', totalTransaction: 482310.8, actionList: [entry(1), entry(2)] });
   act(() => navigationRef.navigate('OtherPage'));
   expect(currentRouteName()).toBe('OtherPage');
   act(() => navigationRef.navigate('SalePage'));
   expect(view.links().filter((link) => link === api.SaleTabPage)).toHaveLength(2);
-  // The old content stays until the answer; a failure record then empties the page.
   expect(screen.getByText('第一次')).toBeTruthy();
-  view.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
-  expect(screen.getByText('销售管理')).toBeTruthy();
-  expect(screen.queryByTestId('sale-order-bar')).toBeNull();
+  view.answer({}, failure);
+  expect(screen.getByText('第一次')).toBeTruthy();
+  expect(screen.getByText('482310.80')).toBeTruthy();
+  expect(screen.getByTestId('sale-order-bar')).toBeTruthy();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent(/^网络不给力，显示的是 \d\d:\d\d 的内容$/);
+});
+
+test('a logout takes the figures away at once, before any answer', async () => {
+  mountAndAnswer({ totalTransaction: 482310.8 });
+  await act(() => KeptPages.forgetAccount());
+  expect(screen.queryByText('482310.80')).toBeNull();
+  expect(screen.getByTestId('sale-placeholder')).toBeTruthy();
 });
 
 test('entries that are no records are skipped; wrong kinds read as empty', () => {

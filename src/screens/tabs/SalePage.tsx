@@ -1,43 +1,97 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageHeader } from '../../components/PageHeader';
+import { PlaceholderBlock } from '../../components/PlaceholderBlock';
 import { SaleFigures } from '../../components/SaleFigures';
 import { SaleOrderBar } from '../../components/SaleOrderBar';
 import { SaleServices } from '../../components/SaleServices';
-import { Theme } from '../../components/Theme';
+import { StaleNotice } from '../../components/StaleNotice';
+import { Palette, Space, Theme } from '../../components/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
+import { KeptPages } from '../../services/keptPages/KeptPages';
 import { VuroRouter } from '../../vuro-router';
 import { useBackendPage } from '../useBackendPage';
-import { decodeSaleData } from '../viewDecoders';
+import { DEFAULT_SALE_TITLE, decodeSaleData } from '../viewDecoders';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
 }
 
+const saleKeep = { tab: 'sale' } as const;
+
+// Grey blocks where the figures and the services will be: never zeros the shop did not make.
+function SalePlaceholder(): React.JSX.Element {
+  return (
+    <View testID="sale-placeholder">
+      <View style={styles.band}>
+        <View style={styles.figureRow}>
+          {[0, 1, 2].map((index) => (
+            <View key={index} style={styles.figure}>
+              <PlaceholderBlock width={56} height={12} onColour />
+              <PlaceholderBlock width={40} height={18} onColour style={styles.gap} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.figure}>
+          <PlaceholderBlock width={64} height={12} onColour style={styles.gap} />
+          <PlaceholderBlock width={120} height={24} onColour style={styles.gap} />
+        </View>
+      </View>
+      <View style={styles.card}>
+        {[0, 1].map((row) => (
+          <View key={row} style={styles.tileRow}>
+            {[0, 1].map((column) => (
+              <View key={column} style={styles.tile}>
+                <PlaceholderBlock width={45} height={45} />
+                <View style={styles.words}>
+                  <PlaceholderBlock width="70%" height={14} />
+                  <PlaceholderBlock width="50%" height={12} style={styles.gap} />
+                </View>
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** Sales tab: the shop's figures, two order shortcuts and the quick services. */
 export default function SalePage(): React.JSX.Element {
   // Not in-page: an answer that arrives after the user left brings the sales tab back.
-  const { view } = useBackendPage(api.SaleTabPage, decodeSaleData, { kind: 'view' });
+  const { view, hasContent, failed, since, reset } = useBackendPage(api.SaleTabPage, decodeSaleData, {
+    kind: 'view',
+    keep: saleKeep,
+  });
+  // The figures of a login that ended are not shown to whoever comes next.
+  useEffect(() => KeptPages.onAccountChange(() => reset()), [reset]);
   const [first, second] = view.shortcuts;
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="sale-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={view.title} />
+      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_SALE_TITLE} />
+      <StaleNotice failed={failed} since={since} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <SaleFigures
-          totalProduct={view.totalProduct}
-          todayTransaction={view.todayTransaction}
-          todayOrder={view.todayOrder}
-          totalTransaction={view.totalTransaction}
-          barSpace={first !== undefined}
-        />
-        {first ? <SaleOrderBar first={first} second={second} onFollow={follow} /> : null}
-        <SaleServices services={view.services} onFollow={follow} />
+        {hasContent ? (
+          <>
+            <SaleFigures
+              totalProduct={view.totalProduct}
+              todayTransaction={view.todayTransaction}
+              todayOrder={view.todayOrder}
+              totalTransaction={view.totalTransaction}
+              barSpace={first !== undefined}
+            />
+            {first ? <SaleOrderBar first={first} second={second} onFollow={follow} /> : null}
+            <SaleServices services={view.services} onFollow={follow} />
+          </>
+        ) : (
+          <SalePlaceholder />
+        )}
         <View style={styles.end} />
       </ScrollView>
     </SafeAreaView>
@@ -49,4 +103,24 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: Theme.pageColor },
   content: { minHeight: 95 * units.vh },
   end: { height: 20 },
+  band: { backgroundColor: Theme.primaryColor, paddingTop: 16, paddingBottom: 20 },
+  figureRow: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center' },
+  gap: { marginTop: 8 },
+  card: {
+    marginTop: Space.l,
+    marginHorizontal: Space.m,
+    paddingVertical: Space.l,
+    borderRadius: 8,
+    backgroundColor: Palette.white,
+  },
+  tileRow: { flexDirection: 'row' },
+  tile: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Space.l,
+    paddingVertical: Space.m,
+  },
+  words: { flex: 1, marginLeft: Space.m },
 });

@@ -1,11 +1,13 @@
 import {
   isSendableToken,
+  LoginGeneration,
   recordOf,
   REFUSED_TOKEN_WARNING,
   type JsonRecord,
   Storage,
 } from '../../vuro-router';
 import { safetyWindow } from '../biometrics/safetyWindow';
+import { KeptPages } from '../keptPages/KeptPages';
 import { tokenVault } from './tokenVault';
 
 export const AUTH_INFO_KEY = 'AUTH_INFO';
@@ -30,14 +32,18 @@ async function saveTokenAsync(token: string): Promise<void> {
     console.warn(REFUSED_TOKEN_WARNING);
     return;
   }
+  LoginGeneration.advance();
   await tokenVault.write(token);
 }
 
 /** Forgets the login and closes the biometric safety window. */
 async function logout(): Promise<void> {
+  LoginGeneration.advance();
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();
+  // The pages of this login must not show for the next one, nor after a restart.
+  await KeptPages.forgetAccount();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { LoginGeneration } from './loginGeneration';
+
 /**
  * What the router needs from the app, handed in by the shell before `router.start`. The
  * defaults keep the router usable on its own (a token in memory, no biometrics), so that it
@@ -7,6 +9,7 @@
 export interface TokenPort {
   /** The stored token, or empty text. */
   read(): Promise<string>;
+  /** Stores a token the backend returned: a login, so it advances `LoginGeneration` at once. */
   save(token: string): Promise<void>;
 }
 
@@ -52,6 +55,7 @@ export function memoryToken(initial = ''): TokenPort {
   return {
     read: async () => token,
     save: async (next) => {
+      LoginGeneration.advance();
       token = next;
     },
   };

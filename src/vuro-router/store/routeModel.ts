@@ -9,8 +9,8 @@ import type { Action, BackendResponse, OnSuccess } from '../core/types';
 import { LoadingType, isSet } from '../core/utils';
 import { getView } from '../core/viewMapping';
 import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from '../core/VuroRouter';
-import { ports } from '../core/ports';
-import { sentTokenOf } from '../http/request/sentToken';
+import { sentGenerationOf } from '../http/request/sentGeneration';
+import { LoginGeneration } from '../core/loginGeneration';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -27,23 +27,43 @@ function onSuccessOf(action: Action): OnSuccess {
 }
 
 /**
- * A login form answers the token its request carried. When another token is stored by now (a
- * login happened while the request was out, or a logout), the form says nothing about the
- * current login: it must neither clear it nor open the login screen.
+ * A login form speaks about the login its request was sent under. After a login or a logout
+ * since then it says nothing about the current login: it must neither clear it nor open the
+ * login screen. Mocked and cached answers were never sent and are never stale.
  */
-async function isStaleLoginForm(sent: string): Promise<boolean> {
-  return (await ports.token.read()) !== sent;
+function isStaleLoginForm(response: BackendResponse): boolean {
+  if (typeof response.xclass !== 'string' || !response.xclass.includes('LoginForm')) return false;
+  const sentUnder = sentGenerationOf(response);
+  return sentUnder !== undefined && sentUnder !== LoginGeneration.current();
 }
 
-/** The token a login-form answer's request carried (the response cache's test for the class). */
-function loginFormToken(response: BackendResponse): string | undefined {
-  return typeof response.xclass === 'string' && response.xclass.includes('LoginForm')
-    ? sentTokenOf(response)
-    : undefined;
+/**
+ * What a person did (a press, a pull, a focus), shared by the routes it leads to. An answer's
+ * own effects may ask for `retry` once for it; after that an answer cannot make the app send
+ * again without end.
+ */
+interface Turn {
+  answerRetried: boolean;
+}
+
+// Set while a route's answer dispatches its actions, and while retry dispatches its route: an
+// effect runs at once up to its first wait, so the routes started there see their turn here.
+let turnInDispatch: Turn | undefined;
+
+function dispatchInTurn(turn: Turn, dispatch: () => void): void {
+  const outer = turnInDispatch;
+  turnInDispatch = turn;
+  try {
+    dispatch();
+  } finally {
+    turnInDispatch = outer;
+  }
 }
 
 /** Sends a backend link and routes its answer: feedback, callback, models, screen, memory. */
 const route: Effect = async (storeAction, { call, put }) => {
+  // Read before the first wait; a route dispatched from elsewhere is a person's own.
+  const turn: Turn = turnInDispatch ?? { answerRetried: false };
   const action: Action = isRecord(storeAction.payload) ? (storeAction.payload as Action) : {};
   // 1
   const statInPage = isSet(action.statInPage);
@@ -69,9 +89,7 @@ const route: Effect = async (storeAction, { call, put }) => {
   // 6
   const sentFrom = focusedScreenName();
   const response: BackendResponse = await call(BackendService.send, { ...action, uri, loading });
-  const sent = loginFormToken(response);
-  // Only login forms wait for the store; every other answer goes on in the same turn.
-  const stale = sent !== undefined && (await isStaleLoginForm(sent));
+  const stale = isStaleLoginForm(response);
   const data = recordOf(response.data);
   // 7
   if (isSet(data.toast)) {
@@ -97,16 +115,19 @@ const route: Effect = async (storeAction, { call, put }) => {
     isSet(pageName) &&
     (isSet(response.xredirect) || !statInPage) &&
     trimSlashes(pageName) !== trimSlashes(currentScreenRef.current) &&
-    // A failed answer for a screen the user has left does not cover the one they are on now.
-    (response.success === true || trimSlashes(sentFrom) === trimSlashes(focusedScreenName()));
+    // An answer for a screen the user has left does not move them from the one they are on now;
+    // one sent before any screen showed has no such screen.
+    (sentFrom === undefined || trimSlashes(sentFrom) === trimSlashes(focusedScreenName()));
   // 13
   const payload: JsonRecord = { ...data, statInPage, arrayMerge: textOf(arrayMerge, 'replace') };
   // 14
   answerSenderRef.current = sentFrom;
   try {
-    for (const type of [...typesOf(stateActions), ...typesOf(effectActions)]) {
-      if (isSet(type) && typeof type === 'string') put({ type, payload });
-    }
+    dispatchInTurn(turn, () => {
+      for (const type of [...typesOf(stateActions), ...typesOf(effectActions)]) {
+        if (isSet(type) && typeof type === 'string') put({ type, payload });
+      }
+    });
   } finally {
     answerSenderRef.current = undefined;
   }
@@ -119,11 +140,22 @@ const route: Effect = async (storeAction, { call, put }) => {
   if (response.success && asForm) void RouteCache.cacheForm(uri, params);
 };
 
-/** Runs the latest route again, with its link, parameters and callbacks. */
+/**
+ * Runs the latest route again, with its link, parameters and callbacks: each time a person asks,
+ * but only once for each thing they did when an answer's own effects ask.
+ */
 const retry: Effect = async (_storeAction, { put, select }) => {
+  const fromAnswer = turnInDispatch;
+  if (fromAnswer?.answerRetried) {
+    console.warn('retry ignored: an answer asked for it again');
+    return;
+  }
+  if (fromAnswer) fromAnswer.answerRetried = true;
   const latestRoute = select((state) => state.vuroRouter?.latestRoute);
   if (latestRoute !== undefined && latestRoute !== null) {
-    put({ type: 'vuroRouter/route', payload: latestRoute });
+    dispatchInTurn(fromAnswer ?? { answerRetried: false }, () =>
+      put({ type: 'vuroRouter/route', payload: latestRoute }),
+    );
   }
 };
 

@@ -1,6 +1,7 @@
+import { LoginGeneration } from '../../core/loginGeneration';
 import { ports } from '../../core/ports';
 import type { Middleware } from '../compose';
-import { noteSentToken } from './sentToken';
+import { noteSentGeneration } from './sentGeneration';
 import { isSendableToken, REFUSED_TOKEN_WARNING } from './tokenText';
 import type { RequestContext } from './types';
 
@@ -14,6 +15,9 @@ function withoutAuthorization(headers: Record<string, string>): Record<string, s
 
 /** Puts the stored token on the request; a token the backend returns replaces it. */
 export const tokenMiddleware: Middleware<RequestContext> = async (context, next) => {
+  // Taken before the read: a login during a slow read makes this request's login form stale
+  // rather than letting it end the new login.
+  const generation = LoginGeneration.current();
   const token = await ports.token.read();
   const options = context.req.options;
   context.req.options = {
@@ -23,7 +27,7 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
     headers: { ...withoutAuthorization(options.headers), Authorization: token ?? '' },
   };
   await next();
-  if (context.res) noteSentToken(context.res, token ?? '');
+  if (context.res) noteSentGeneration(context.res, generation);
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
     if (isSendableToken(returned)) await ports.token.save(returned);

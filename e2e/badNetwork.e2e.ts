@@ -1,0 +1,279 @@
+// A bad network against the development backend: what was shown stays, loading is not "no
+// data", the network error screen is no trap, an answer the user left never moves them, and
+// the last good pages outlive a restart.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  eventually,
+  logIn,
+  openApp,
+  pathnameIs,
+  visible,
+  waitForRequest,
+  type App,
+  type Scenario,
+} from './harness';
+
+const byId = (app: App, id: string) => app.page.getByTestId(id);
+const tab = (app: App, name: string) => byId(app, `tab-${name}`);
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
+
+/** Logs a known account in without a code (the backend sends one code a minute per number). */
+async function logInAs(app: App, mobile: string): Promise<void> {
+  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await app.page.evaluate(
+    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
+    token,
+  );
+  await app.page.reload();
+  await app.clearRequests();
+}
+
+async function countOf(app: App, part: string): Promise<number> {
+  return (await app.requests()).filter((p) => p.includes(part)).length;
+}
+
+async function noticeText(app: App, page: string): Promise<string> {
+  const notice = app.page.locator(`[data-testid="${page}"] [data-testid="stale-notice"]`);
+  // Attached, not visible: a view page's failure may lie under the network error screen.
+  await notice.first().waitFor({ state: 'attached', timeout: 10000 });
+  return ((await notice.first().textContent()) ?? '').trim();
+}
+
+interface KeptCase {
+  name: string;
+  tab: string;
+  path: string;
+  page: string;
+  match: string;
+  /** What the tab shows of a good page, and must still show after the failure. */
+  shown: string;
+  fault: Scenario['kind'] | 'offline';
+}
+
+const keptCases: KeptCase[] = [
+  {
+    name: 'home, offline',
+    tab: 'HomePage',
+    path: '/',
+    page: 'home-page',
+    match: 'viewHomePage',
+    shown: 'product-card',
+    fault: 'offline',
+  },
+  {
+    name: 'home, dropped',
+    tab: 'HomePage',
+    path: '/',
+    page: 'home-page',
+    match: 'viewHomePage',
+    shown: 'banner-slide-0',
+    fault: 'drop',
+  },
+  {
+    name: 'purchase, not JSON',
+    tab: 'PurchasePage',
+    path: '/purchase',
+    page: 'purchase-page',
+    match: 'viewProcuringProductList',
+    shown: 'category-tab',
+    fault: 'notJson',
+  },
+  {
+    name: 'sales, a 500 with a class',
+    tab: 'SalePage',
+    path: '/sale',
+    page: 'sale-page',
+    match: 'viewSalesLanding',
+    shown: 'sale-order-bar',
+    fault: 'exception',
+  },
+  {
+    name: 'sales, a 500 without one',
+    tab: 'SalePage',
+    path: '/sale',
+    page: 'sale-page',
+    match: 'viewSalesLanding',
+    shown: 'sale-order-bar',
+    fault: 'html500',
+  },
+  {
+    name: 'me, a 500 with a class',
+    tab: 'MePage',
+    path: '/me',
+    page: 'me-page',
+    match: 'viewMe',
+    shown: 'me-name',
+    fault: 'exception',
+  },
+];
+
+for (const c of keptCases) {
+  test(`a failed reload keeps what was shown, with the notice: ${c.name}`, async (t) => {
+    const app = await openApp(t);
+    await logInAs(app, '13800000000');
+    await tab(app, c.tab).click();
+    const shown = app.page.locator(`[data-testid="${c.page}"] [data-testid="${c.shown}"]`);
+    await visible(shown);
+    const figures = c.tab === 'SalePage' ? await byId(app, 'sale-figures').textContent() : '';
+    await tab(app, c.tab === 'HomePage' ? 'MePage' : 'HomePage').click();
+
+    if (c.fault === 'offline') await app.context.setOffline(true);
+    else await app.scenario({ match: c.match, kind: c.fault });
+    await tab(app, c.tab).click();
+    assert.match(await noticeText(app, c.page), KEPT_NOTICE);
+    // Behind the network error screen or not, the page is what it was.
+    assert.ok((await shown.count()) > 0, `${c.shown} is gone`);
+    assert.equal(
+      await app.page.locator(`[data-testid="${c.page}"] [data-testid="product-list-empty"]`).count(),
+      0,
+    );
+    if (c.tab === 'SalePage') assert.equal(await byId(app, 'sale-figures').textContent(), figures);
+    if (c.tab === 'MePage') {
+      assert.equal(await byId(app, 'me-login').count(), 0);
+      assert.equal(await byId(app, 'me-logout').count(), 1);
+    }
+    await app.screenshot(c.name);
+    await app.context.setOffline(false);
+  });
+}
+
+test('until the first answer grey blocks show, never "暂无数据"; the search shows an indicator', async (t) => {
+  const app = await openApp(t);
+  // No page kept from the first open: this start has nothing to show until the answer.
+  await app.page.evaluate(() => localStorage.clear());
+  await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 2500, count: 1 });
+  await app.page.reload();
+  await visible(byId(app, 'home-placeholder'));
+  assert.equal(await app.page.getByText('暂无数据').count(), 0);
+  assert.equal(await byId(app, 'stale-notice').count(), 0);
+  await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'), 10000);
+  assert.equal(await byId(app, 'home-placeholder').count(), 0);
+
+  await app.page.evaluate(() => localStorage.setItem('searchHistory', JSON.stringify([{ title: '龙井' }])));
+  await byId(app, 'page-header-search').click();
+  await pathnameIs(app.page, '/search');
+  await visible(byId(app, 'search-history-entry'));
+  await app.scenario({ match: 'viewProcuringSearchList', kind: 'delay', ms: 2000, count: 1 });
+  await byId(app, 'search-input').fill('红茶');
+  await byId(app, 'search-button').click();
+  await visible(byId(app, 'search-pending'));
+  assert.equal(await byId(app, 'search-history-entry').count(), 0);
+  assert.equal(await app.page.getByText('暂无搜索记录').count(), 0);
+  await visible(byId(app, 'search-page').getByTestId('product-card'), 10000);
+  assert.equal(await byId(app, 'search-pending').count(), 0);
+});
+
+test('back from the network error screen the tab stays as it was and sends nothing by itself', async (t) => {
+  const app = await openApp(t);
+  await logIn(app);
+  await visible(byId(app, 'home-page'));
+  await app.scenario({ match: 'viewSalesLanding', kind: 'drop' });
+  await tab(app, 'SalePage').click();
+  await pathnameIs(app.page, '/network-error');
+  await app.page.getByRole('link', { name: '返回' }).filter({ visible: true }).last().click();
+  await pathnameIs(app.page, '/sale');
+  // Give a second try time to go out and come back; none may.
+  await wait(1500);
+  assert.equal(new URL(app.page.url()).pathname, '/sale');
+  assert.equal(await countOf(app, 'viewSalesLanding'), 1);
+  await visible(byId(app, 'sale-placeholder'));
+  assert.equal(await noticeText(app, 'sale-page'), '网络不给力，暂时无法显示内容');
+  assert.equal(await byId(app, 'sale-page').getByText(/0\.00/).count(), 0);
+  // The tab bar works from here.
+  await tab(app, 'HomePage').click();
+  await pathnameIs(app.page, '/');
+});
+
+test('a purchase login form for a tab the user left does not open the login screen', async (t) => {
+  const app = await openApp(t);
+  await visible(byId(app, 'home-page'));
+  await app.scenario({ match: 'viewProcuringProductList', kind: 'delay', ms: 1500, count: 1 });
+  await tab(app, 'PurchasePage').click();
+  await waitForRequest(app, 'viewProcuringProductList');
+  await tab(app, 'HomePage').click();
+  await pathnameIs(app.page, '/');
+  // The login form arrives while the user is on the home tab.
+  await wait(2500);
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  await visible(byId(app, 'home-page'));
+});
+
+test('a login answer after the user left the login screen keeps the token and moves nobody', async (t) => {
+  const app = await openApp(t);
+  await visible(byId(app, 'home-page'));
+  await tab(app, 'MePage').click();
+  await byId(app, 'me-login').click();
+  await pathnameIs(app.page, '/login');
+  const mobile = String(13700000000 + Math.floor(Math.random() * 1_000_000));
+  await fetch(`${app.baseUrl}/tolvaren/resellerService/sendVerifyCode/${mobile}/`);
+  const answer = await fetch(`${app.baseUrl}/__dev/last-code?mobile=${mobile}`);
+  const { code } = (await answer.json()) as { code: string };
+  await byId(app, 'login-mobile').fill(mobile);
+  await byId(app, 'login-code').fill(code);
+  await app.scenario({ match: 'clientLogin', kind: 'delay', ms: 1500, count: 1 });
+  await byId(app, 'login-submit').click();
+  await waitForRequest(app, 'clientLogin');
+  await app.page.getByRole('link', { name: '返回' }).filter({ visible: true }).last().click();
+  await pathnameIs(app.page, '/me');
+  await tab(app, 'HomePage').click();
+  await pathnameIs(app.page, '/');
+  await eventually(
+    async () => assert.notEqual(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null),
+    { timeout: 5000 },
+  );
+  await wait(500);
+  assert.equal(new URL(app.page.url()).pathname, '/');
+});
+
+test('after a restart without the backend the last good pages show with the notice, then new ones', async (t) => {
+  const app = await openApp(t);
+  await logInAs(app, '13800000000');
+  for (const [name, shown] of [
+    ['PurchasePage', 'category-tab'],
+    ['SalePage', 'sale-order-bar'],
+    ['MePage', 'me-name'],
+    ['HomePage', 'product-card'],
+  ] as const) {
+    await tab(app, name).click();
+    await visible(app.page.locator(`[data-testid="${shown}"]`).filter({ visible: true }));
+  }
+  const figures = await byId(app, 'sale-figures').textContent();
+
+  // The app itself still loads; every backend answer is dropped.
+  await app.scenario({ match: 'resellerService', kind: 'drop' });
+  await app.page.reload();
+  await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'));
+  assert.match(await noticeText(app, 'home-page'), KEPT_NOTICE);
+  await tab(app, 'PurchasePage').click();
+  await visible(app.page.locator('[data-testid="category-tab"]').filter({ visible: true }));
+  assert.match(await noticeText(app, 'purchase-page'), KEPT_NOTICE);
+  await tab(app, 'SalePage').click();
+  assert.match(await noticeText(app, 'sale-page'), KEPT_NOTICE);
+  assert.equal(await byId(app, 'sale-figures').textContent(), figures);
+
+  // The backend is back: the next answer replaces the kept page, and the notice goes.
+  await app.clearScenarios();
+  await app.page.reload();
+  await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'));
+  await waitForRequest(app, 'viewHomePage');
+  await eventually(async () => assert.equal(await byId(app, 'stale-notice').count(), 0));
+
+  // A logout takes the pages of the login off the device; the home page stays.
+  await tab(app, 'MePage').click();
+  await byId(app, 'me-logout').click();
+  await visible(byId(app, 'me-login'));
+  const kept = await app.page.evaluate(() => [
+    localStorage.getItem('keptPage:sale'),
+    localStorage.getItem('keptPage:me'),
+    localStorage.getItem('keptPage:home') !== null,
+  ]);
+  assert.deepEqual(kept, [null, null, true]);
+});

@@ -296,7 +296,7 @@ function expectationOf(target: Target, kind: Kind): Expectation {
     case 'truncated':
       return { toasts: [NETWORK_TOAST], path: failedPath, token: 'same', form: 'empty' };
     case 'notJson':
-      return { toasts: [], path: target.screenPath, token: 'same', form: 'empty' };
+      return { toasts: [NETWORK_TOAST], path: target.screenPath, token: 'same', form: 'empty' };
     case 'exception':
       return { toasts: [BODIES.join('\n')], path: target.screenPath, token: 'same', form: 'empty' };
     case 'huge':

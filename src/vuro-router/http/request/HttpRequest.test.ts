@@ -252,6 +252,26 @@ describe('failures', () => {
     expect(await token.read()).toBe('secret-token');
   });
 
+  test.each<[string, Reply]>([
+    ['an HTML page with status 200', { body: '<html>Wi-Fi login</html>' }],
+    ['a body that is not JSON, with a class', { headers: { 'x-class': 'com.x.Page' }, body: 'hello <b>' }],
+    ['a class with a screen, not JSON', { headers: { 'x-class': 'com.test.ShownException' }, body: 'x' }],
+    ['JSON null', { body: 'null' }],
+    ['a JSON number', { body: '42' }],
+    ['a JSON text', { body: '"ok"' }],
+  ])('%s: the answer is kept and said with the one network toast', async (_name, answer) => {
+    reply(answer);
+    const record = await HttpRequest.send('n/', {});
+    expect(record).toMatchObject({ success: false, status: 200, xclass: answer.headers?.['x-class'] ?? '' });
+    expect(toast.mock.calls).toEqual([[NETWORK_TOAST]]);
+  });
+
+  test('a JSON list body is a success and says nothing', async () => {
+    reply({ body: [1] });
+    expect((await HttpRequest.send('n/', {})).success).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('the time-out names itself in the record', async () => {
     configurePipeline({ requestTimeoutMs: 100 });
     reply({ hang: true });

@@ -2,9 +2,10 @@ import { StackScreens, TabScreens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
 import { LoginCheck } from './services/account/LoginCheck';
 import { BiometricService } from './services/biometrics/BiometricService';
+import { connectivity } from './services/connectivity/connectivity';
 import { providePorts } from './vuro-router';
 
-/** Hands the router the app's token store, login check and screen names; runs before `router.start`. */
+/** Hands the router the app's token store, login check, screen names and connection state; runs before `router.start`. */
 export function wireRouterPorts(): void {
   providePorts({
     // Looked up at each call, so that the services' own replacements (and spies) are seen.
@@ -18,5 +19,6 @@ export function wireRouterPorts(): void {
       confirmBiometric: async () => (await BiometricService.g().doTouchIdLogin())?.success === true,
     },
     screens: { home: TabScreens.HomePage, webPage: StackScreens.H5Page, login: StackScreens.LoginPage },
+    network: { isOffline: () => connectivity.isOffline() },
   });
 }

@@ -36,4 +36,5 @@ export {
   type LoginPort,
   type LoginDecision,
   type ScreenNamePort,
+  type NetworkPort,
 } from './core/ports';

@@ -29,10 +29,17 @@ export interface ScreenNamePort {
   login: string;
 }
 
+/** What the platform says of the connection. */
+export interface NetworkPort {
+  /** True only while the device reports no connection at all: a request then fails at once. */
+  isOffline(): boolean;
+}
+
 export interface RouterPorts {
   token: TokenPort;
   login: LoginPort;
   screens: ScreenNamePort;
+  network: NetworkPort;
 }
 
 /** A token kept in memory only. */
@@ -56,6 +63,7 @@ function defaultPorts(): RouterPorts {
       confirmBiometric: async () => false,
     },
     screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
+    network: { isOffline: () => false },
   };
 }
 

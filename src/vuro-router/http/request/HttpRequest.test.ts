@@ -272,6 +272,23 @@ describe('failures', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
+  test('with the device reporting no connection a request fails at once, without going out', async () => {
+    configurePipeline({ requestTimeoutMs: 60000 });
+    reply({ hang: true });
+    const previous = providePorts({ network: { isOffline: () => true } });
+    try {
+      const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
+      expect(record).toMatchObject({ xclass: 'NetworkException.RetryPage', success: false, data: {} });
+      expect(toast.mock.calls).toEqual([[NETWORK_TOAST]]);
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(server.seen).toHaveLength(0);
+    } finally {
+      providePorts(previous);
+    }
+    reply({ body: { back: true } });
+    expect(await HttpRequest.send('f/', {})).toMatchObject({ success: true, data: { back: true } });
+  });
+
   test('the time-out names itself in the record', async () => {
     configurePipeline({ requestTimeoutMs: 100 });
     reply({ hang: true });
@@ -319,7 +336,7 @@ describe('failures', () => {
   });
 });
 
-test('the chain runs interceptor, token, failure toast, loading, processor, in that order around the client', async () => {
+test('the chain runs interceptor, token, failure toast, loading, processor, offline check, in that order around the client', async () => {
   HttpRequest.setup();
   expect(httpClient.names()).toEqual([
     'urlInterceptor',
@@ -327,6 +344,7 @@ test('the chain runs interceptor, token, failure toast, loading, processor, in t
     'failureToast',
     'loadingMiddleware',
     'responseProcessor',
+    'offlineCheck',
   ]);
 
   const events: string[] = [];

@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { wireRouterPorts } from './routerPorts';
 import { Screens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
@@ -38,8 +40,8 @@ test('wired, the HTTP chain reads the token through the credential store', async
   expect(record).toMatchObject({ success: false, xclass: 'NetworkException.RetryPage' });
 });
 
-test('wired, the HTTP chain hears of a phone without a connection', async () => {
-  const phone = (await import('@react-native-community/netinfo')).default as unknown as NetInfoFake;
+test('wired, the HTTP chain hears of a phone without a connection', () => {
+  const phone = NetInfo as unknown as NetInfoFake;
   expect(ports.network.isOffline()).toBe(false);
   wireRouterPorts();
   phone.report({ isConnected: false, isInternetReachable: false });

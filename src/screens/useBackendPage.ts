@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
 import { afterFrame } from './afterFrame';
 import type { Decoded, Decoder } from './decoding';
+import { useReloadOnReconnect } from './useReloadOnReconnect';
 
 /** An answer as the route effect hands it to a success callback. */
 export interface PageAnswer {
@@ -121,6 +122,8 @@ export function useBackendPage<V>(
       return afterFrame(() => load());
     }, [load, onFocus]),
   );
+
+  useReloadOnReconnect(() => onFocus && inView.current, load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

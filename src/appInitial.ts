@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { KeptLogout } from './services/account/KeptLogout';
 import { BiometricService } from './services/biometrics/BiometricService';
 import { PushService } from './services/push/PushService';
 import { appOverlayTheme, setOverlayTheme } from './vuro-router';
@@ -22,6 +23,8 @@ export function appInitial(): void {
   BiometricService.initial();
   // Not waited for, and a push failure is nobody's business at start-up.
   PushService.initJPush().catch(() => undefined);
+  // A logout the backend did not hear of before goes out again, now and when the connection returns.
+  KeptLogout.start();
   hideSplash();
 }
 

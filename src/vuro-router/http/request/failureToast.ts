@@ -38,5 +38,5 @@ export function reportFailedRecord(record: BackendResponse): void {
 export const failureToastMiddleware: Middleware<RequestContext> = async (context, next) => {
   await next();
   const record = context.res;
-  if (record && !record.success) reportFailedRecord(record);
+  if (record && !record.success && context.req.options.quiet !== true) reportFailedRecord(record);
 };

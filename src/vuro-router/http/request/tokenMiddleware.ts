@@ -14,8 +14,9 @@ function withoutAuthorization(headers: Record<string, string>): Record<string, s
 
 /** Puts the stored token on the request; a token the backend returns replaces it. */
 export const tokenMiddleware: Middleware<RequestContext> = async (context, next) => {
-  const token = await ports.token.read();
   const options = context.req.options;
+  const given = typeof options.withToken === 'string' ? options.withToken : undefined;
+  const token = given ?? (await ports.token.read());
   context.req.options = {
     ...options,
     credentials: 'omit',
@@ -24,6 +25,8 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   };
   await next();
   if (context.res) noteSentToken(context.res, token ?? '');
+  // An answer to another login's token says nothing about the stored one.
+  if (given !== undefined) return;
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
     if (isSendableToken(returned)) await ports.token.save(returned);

@@ -19,6 +19,7 @@ import { MenuGridItem } from '../../components/MenuGridItem';
 import { PageHeader } from '../../components/PageHeader';
 import type { ProductEntry } from '../../components/productFormat';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { RemotePicture } from '../../components/RemotePicture';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { FontSize, Palette, Theme } from '../../components/Theme';
@@ -211,7 +212,7 @@ export default function HomePage(): React.JSX.Element {
         onPress={() => follow(slide.linkToUrl)}
       >
         {slide.imageUrl !== '' && (
-          <Image source={{ uri: slide.imageUrl }} style={styles.fill} resizeMode="stretch" />
+          <RemotePicture uri={slide.imageUrl} style={styles.fill} fit="fill" testID="banner-picture" />
         )}
       </Pressable>
     ),

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 
 import { MeAccountBand } from './MeAccountBand';
 import { MenuGridItem } from './MenuGridItem';
-import { ProductCard, productCardWidth } from './ProductCard';
+import { ProductCard } from './ProductCard';
 import { SaleServices } from './SaleServices';
 
 const noop = () => undefined;
@@ -15,7 +15,7 @@ const noop = () => undefined;
 function picture(testID: string) {
   const found = screen.UNSAFE_getAllByType(Image).filter((node) => node.props.testID === testID);
   expect(found).toHaveLength(1);
-  return found[0].props as {
+  return (found[0]?.props ?? {}) as {
     source: { uri: string };
     cachePolicy: string;
     contentFit: string;

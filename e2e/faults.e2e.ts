@@ -324,7 +324,7 @@ function expectationOf(target: Target, kind: Kind): Expectation {
     case 'truncated':
       return { toasts: [NETWORK_TOAST], path: failedPath, token: 'same', form: failedForm };
     case 'notJson':
-      return { toasts: [], path: target.screenPath, token: 'same', form: failedForm };
+      return { toasts: [NETWORK_TOAST], path: target.screenPath, token: 'same', form: failedForm };
     case 'exception':
       return { toasts: [BODIES.join('\n')], path: target.screenPath, token: 'same', form: failedForm };
     case 'huge':

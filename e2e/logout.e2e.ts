@@ -56,3 +56,28 @@ test('with the logout dropped on the way the phone forgets the login all the sam
   assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
   assert.ok((await app.toasts()).includes('网络异常，请稍后再试'));
 });
+
+test('a dropped logout is sent again with its token at the next start, and the session ends', async (t) => {
+  const app = await openApp(t);
+  const token = await openMeLoggedIn(app);
+  await app.scenario({ match: 'clientLogout', kind: 'drop', count: 1 });
+  await text(app, '退出登录').click();
+  await visible(text(app, '立即登录'));
+  const refused = async () =>
+    (
+      await fetch(`${app.baseUrl}/tolvaren/resellerService/viewSalesLanding/`, {
+        headers: { authorization: token },
+      })
+    ).headers.get('x-class');
+  assert.notEqual(await refused(), 'LoginForm');
+
+  const sent = watchTokens(app);
+  await app.page.reload();
+  await eventually(() =>
+    assert.ok(sent.some(([path, sentToken]) => path === 'clientLogout/' && sentToken === token)),
+  );
+  await eventually(async () => assert.equal(await refused(), 'LoginForm'));
+  await eventually(async () =>
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:KEPT_LOGOUT_TOKEN')), null),
+  );
+});

@@ -14,3 +14,5 @@ jest.mock('react-native-webview', () => {
 });
 // The phone's key store has no module under jest; a file may still mock it its own way.
 jest.mock('expo-secure-store', () => require('../src/testing/secureStoreFake').createSecureStoreFake());
+// No connection module under jest: the phone reports a connection until a test says otherwise.
+jest.mock('@react-native-community/netinfo', () => require('../src/testing/netInfoFake').createNetInfoFake());

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { KeptLogout } from './services/account/KeptLogout';
 import { BiometricService } from './services/biometrics/BiometricService';
 import { OutsideLinks } from './services/links/OutsideLinks';
 import { PushService } from './services/push/PushService';
@@ -24,6 +25,8 @@ export function appInitial(): void {
   // Not waited for, and a push failure is nobody's business at start-up.
   PushService.initJPush().catch(() => undefined);
   OutsideLinks.start();
+  // A logout the backend did not hear of before goes out again, now and when the connection returns.
+  KeptLogout.start();
   hideSplash();
 }
 

@@ -1,6 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
+
 import { wireRouterPorts } from './routerPorts';
 import { Screens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
+import type { NetInfoFake } from './testing/netInfoFake';
 import { HttpRequest, ports, resetPorts } from './vuro-router';
 
 afterEach(() => {
@@ -35,4 +38,14 @@ test('wired, the HTTP chain reads the token through the credential store', async
   const record = await HttpRequest.send('http://127.0.0.1:9/none/', {});
   expect(read).toHaveBeenCalled();
   expect(record).toMatchObject({ success: false, xclass: 'NetworkException.RetryPage' });
+});
+
+test('wired, the HTTP chain hears of a phone without a connection', () => {
+  const phone = NetInfo as unknown as NetInfoFake;
+  expect(ports.network.isOffline()).toBe(false);
+  wireRouterPorts();
+  phone.report({ isConnected: false, isInternetReachable: false });
+  expect(ports.network.isOffline()).toBe(true);
+  phone.report({ isConnected: true, isInternetReachable: true });
+  expect(ports.network.isOffline()).toBe(false);
 });

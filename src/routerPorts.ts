@@ -4,9 +4,10 @@ import { LoginCheck } from './services/account/LoginCheck';
 import { BiometricService } from './services/biometrics/BiometricService';
 import { openElsewhere } from './services/links/openElsewhere';
 import { isTrustedAddress } from './screens/web-page/h5Trust';
+import { connectivity } from './services/connectivity/connectivity';
 import { providePorts } from './vuro-router';
 
-/** Hands the router the app's token store, login check and screen names; runs before `router.start`. */
+/** Hands the router the app's token store, login check, screen names and connection state; runs before `router.start`. */
 export function wireRouterPorts(): void {
   providePorts({
     // Looked up at each call, so that the services' own replacements (and spies) are seen.
@@ -26,5 +27,6 @@ export function wireRouterPorts(): void {
       isTrusted: (address) => isTrustedAddress(address),
       openElsewhere: (address) => openElsewhere(address),
     },
+    network: { isOffline: () => connectivity.isOffline() },
   });
 }

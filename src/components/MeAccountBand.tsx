@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Palette, Theme } from './Theme';
 
@@ -17,7 +18,7 @@ export function MeAccountBand({ login, name, jobTitle, avatar, onLoginPress }: M
   return (
     <View style={styles.band} testID="me-account">
       <View style={styles.avatarFrame}>
-        {avatar !== '' ? <Image source={{ uri: avatar }} style={styles.avatar} testID="me-avatar" /> : null}
+        {avatar !== '' ? <RemotePicture uri={avatar} style={styles.avatar} testID="me-avatar" /> : null}
       </View>
       {login ? (
         <View style={styles.who}>

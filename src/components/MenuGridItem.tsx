@@ -1,7 +1,8 @@
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VuroRouter } from '../vuro-router';
+import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Theme } from './Theme';
 
@@ -34,7 +35,9 @@ function MenuGridItemView({
   return (
     <Pressable testID="menu-grid-item" accessibilityRole="button" style={styles.item} onPress={onPress}>
       <View style={styles.picture}>
-        {iconUrl !== '' && <Image source={{ uri: iconUrl }} style={styles.picture} resizeMode="contain" />}
+        {iconUrl !== '' && (
+          <RemotePicture uri={iconUrl} style={styles.picture} fit="contain" testID="menu-icon" />
+        )}
       </View>
       <Text style={styles.title} numberOfLines={1}>
         {title}

@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { VuroRouter } from '../vuro-router';
 import { GlyphIcon } from './icons/GlyphIcon';
 import { defaultProductTitle, formatDiscount, formatPrice } from './productFormat';
+import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Palette, Theme } from './Theme';
 
@@ -51,7 +52,7 @@ function ProductCardView({
     >
       <View style={[styles.picture, { width, height: width }]}>
         {imgUrl !== '' && (
-          <Image testID="product-image" source={{ uri: imgUrl }} style={styles.fill} resizeMode="cover" />
+          <RemotePicture testID="product-image" uri={imgUrl} style={styles.fill} fit="cover" />
         )}
       </View>
       <View style={styles.body}>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Palette, Space, Theme } from './Theme';
 
@@ -31,7 +32,7 @@ export function SaleServices({ services, onFollow }: SaleServicesProps): React.J
             accessibilityRole="button"
           >
             {service.imageUrl !== '' ? (
-              <Image source={{ uri: service.imageUrl }} style={styles.picture} />
+              <RemotePicture uri={service.imageUrl} style={styles.picture} testID="sale-service-picture" />
             ) : (
               <View style={styles.picture} />
             )}

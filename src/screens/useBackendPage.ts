@@ -7,6 +7,7 @@ import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } fro
 import { afterFrame } from './afterFrame';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
+import { useReloadOnReconnect } from './useReloadOnReconnect';
 
 /** An answer as the route effect hands it to a success callback. */
 export interface PageAnswer {
@@ -260,6 +261,8 @@ export function useBackendPage<V>(
       return afterFrame(() => load());
     }, [load, onFocus, screenName]),
   );
+
+  useReloadOnReconnect(() => onFocus && inView.current, load);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

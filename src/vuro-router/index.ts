@@ -39,4 +39,5 @@ export {
   type LoginDecision,
   type ScreenNamePort,
   type OutsidePort,
+  type NetworkPort,
 } from './core/ports';

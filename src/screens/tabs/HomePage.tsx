@@ -21,6 +21,7 @@ import { PageHeader } from '../../components/PageHeader';
 import type { ProductEntry } from '../../components/productFormat';
 import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { RemotePicture } from '../../components/RemotePicture';
 import { StaleNotice } from '../../components/StaleNotice';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
@@ -239,7 +240,7 @@ export default function HomePage(): React.JSX.Element {
         onPress={() => follow(slide.linkToUrl)}
       >
         {slide.imageUrl !== '' && (
-          <Image source={{ uri: slide.imageUrl }} style={styles.fill} resizeMode="stretch" />
+          <RemotePicture uri={slide.imageUrl} style={styles.fill} fit="fill" testID="banner-picture" />
         )}
       </Pressable>
     ),

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { useNodeFetch } from '../../../jest/nodeFetch';
@@ -6,6 +7,7 @@ import { appConfig } from '../../config';
 import { models } from '../../models';
 import { wireRouterPorts } from '../../routerPorts';
 import { CredentialStore } from '../../services/account/CredentialStore';
+import { KEPT_LOGOUT_KEY } from '../../services/account/tokenVault.types';
 import { createApp, router, Toast } from '../../vuro-router';
 import { startLoopback, until, type Loopback } from '../../testing/loopback';
 import { TestApp, currentRouteName } from '../../testing/screenKit';
@@ -57,6 +59,8 @@ test('the logout carries the stored token, the reload after it none, and the gue
     ['/tolvaren/resellerService/viewMe/', ''],
   ]);
   expect(await CredentialStore.getTokenAsync()).toBe('');
+  // Heard: nothing is kept for later.
+  expect(await SecureStore.getItemAsync(KEPT_LOGOUT_KEY)).toBeNull();
 });
 
 test('with the backend unreachable the token is gone all the same', async () => {
@@ -74,5 +78,8 @@ test('with the backend unreachable the token is gone all the same', async () => 
 
   expect(await CredentialStore.getTokenAsync()).toBe('');
   expect(Toast.show).toHaveBeenCalledWith('网络异常，请稍后再试');
+  // Kept aside in the secure store, to end the session when the backend can be reached.
+  expect(await SecureStore.getItemAsync(KEPT_LOGOUT_KEY)).toBe('tok-shop-8');
+  await SecureStore.deleteItemAsync(KEPT_LOGOUT_KEY);
   router.config.baseURL = `${server.origin}/tolvaren/`;
 });

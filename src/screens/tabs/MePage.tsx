@@ -13,8 +13,9 @@ import { Text } from '../../components/Text';
 import { FontSize, Palette, Space, Theme } from '../../components/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
+import { KeptLogout, logoutHeard } from '../../services/account/KeptLogout';
 import { KeptPages } from '../../services/keptPages/KeptPages';
-import { pipelineSettings, VuroRouter } from '../../vuro-router';
+import { type BackendResponse, type OnSuccess, pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
@@ -31,15 +32,16 @@ function openLogin(): void {
 // forgets the login once the request would have been given up.
 const LOGOUT_GRACE_MS = 1000;
 
-/** Resolves when the backend's logout has been answered (a failure included), or given up. */
-function backendLogout(): Promise<void> {
+/** Resolves with the backend's answer to the logout (a failure included), or nothing when given up. */
+function backendLogout(): Promise<BackendResponse | undefined> {
   return new Promise((done) => {
-    const timer = setTimeout(done, pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
-    const finish = (): void => {
+    const timer = setTimeout(() => done(undefined), pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
+    const finish = (response?: BackendResponse): void => {
       clearTimeout(timer);
-      done();
+      done(response);
     };
-    VuroRouter.ajax(api.Logout, {}, { onSuccess: finish }).catch((error: unknown) => {
+    const onSuccess: OnSuccess = (_data, response) => finish(response);
+    VuroRouter.ajax(api.Logout, {}, { onSuccess }).catch((error: unknown) => {
       console.warn('logout: the backend logout could not be sent', error);
       finish();
     });
@@ -56,7 +58,14 @@ let runningLogout: Promise<void> | undefined;
 export function logoutAndReload(reload: () => void): Promise<void> {
   runningLogout ??= (async () => {
     try {
-      await backendLogout();
+      const token = await CredentialStore.getTokenAsync().catch(() => '');
+      const answer = await backendLogout();
+      // Not heard: the token is kept aside and the logout is sent again later.
+      if (!logoutHeard(answer)) {
+        await KeptLogout.keep(token).catch((error: unknown) =>
+          console.warn('logout: the token could not be kept aside', error),
+        );
+      }
       try {
         await CredentialStore.logout();
       } catch (error) {

@@ -1,10 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { TOKEN_KEY, type TokenVault } from './tokenVault.types';
+import { KEPT_LOGOUT_KEY, TOKEN_KEY, type TokenVault } from './tokenVault.types';
 
 // Keychain on iOS, Keystore-encrypted preferences on Android.
-export const tokenVault: TokenVault = {
-  read: async () => (await SecureStore.getItemAsync(TOKEN_KEY)) ?? undefined,
-  write: (token) => SecureStore.setItemAsync(TOKEN_KEY, token),
-  remove: () => SecureStore.deleteItemAsync(TOKEN_KEY),
-};
+function secureSlot(key: string): TokenVault {
+  return {
+    read: async () => (await SecureStore.getItemAsync(key)) ?? undefined,
+    write: (token) => SecureStore.setItemAsync(key, token),
+    remove: () => SecureStore.deleteItemAsync(key),
+  };
+}
+
+export const tokenVault = secureSlot(TOKEN_KEY);
+export const keptLogoutVault = secureSlot(KEPT_LOGOUT_KEY);

@@ -1,4 +1,4 @@
-/** Where the access token is kept: never in clear storage where the phone offers better. */
+/** Where a token is kept: never in clear storage where the phone offers better. */
 export interface TokenVault {
   read(): Promise<string | undefined>;
   write(token: string): Promise<void>;
@@ -6,3 +6,5 @@ export interface TokenVault {
 }
 
 export const TOKEN_KEY = 'TOKEN';
+/** The token of a logout the backend has not heard of yet. */
+export const KEPT_LOGOUT_KEY = 'KEPT_LOGOUT_TOKEN';

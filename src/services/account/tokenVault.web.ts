@@ -1,12 +1,17 @@
 import { textOf, Storage } from '../../vuro-router';
-import { TOKEN_KEY, type TokenVault } from './tokenVault.types';
+import { KEPT_LOGOUT_KEY, TOKEN_KEY, type TokenVault } from './tokenVault.types';
 
-// A browser has no secure store; the token sits in the key-value store (localStorage).
-export const tokenVault: TokenVault = {
-  read: async () => {
-    const value = await Storage.get(TOKEN_KEY);
-    return value === undefined ? undefined : textOf(value);
-  },
-  write: (token) => Storage.set(TOKEN_KEY, token),
-  remove: () => Storage.remove(TOKEN_KEY),
-};
+// A browser has no secure store; the tokens sit in the key-value store (localStorage).
+function storedSlot(key: string): TokenVault {
+  return {
+    read: async () => {
+      const value = await Storage.get(key);
+      return value === undefined ? undefined : textOf(value);
+    },
+    write: (token) => Storage.set(key, token),
+    remove: () => Storage.remove(key),
+  };
+}
+
+export const tokenVault = storedSlot(TOKEN_KEY);
+export const keptLogoutVault = storedSlot(KEPT_LOGOUT_KEY);

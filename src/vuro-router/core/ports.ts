@@ -42,11 +42,18 @@ export interface OutsidePort {
   openElsewhere(address: string): Promise<void>;
 }
 
+/** What the platform says of the connection. */
+export interface NetworkPort {
+  /** True only while the device reports no connection at all: a request then fails at once. */
+  isOffline(): boolean;
+}
+
 export interface RouterPorts {
   token: TokenPort;
   login: LoginPort;
   screens: ScreenNamePort;
   outside: OutsidePort;
+  network: NetworkPort;
 }
 
 /** A token kept in memory only. */
@@ -73,6 +80,7 @@ function defaultPorts(): RouterPorts {
     screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
     // On its own the router trusts no page and opens nothing outside the app.
     outside: { screens: ['HomePage'], isTrusted: () => false, openElsewhere: async () => {} },
+    network: { isOffline: () => false },
   };
 }
 

@@ -252,6 +252,43 @@ describe('failures', () => {
     expect(await token.read()).toBe('secret-token');
   });
 
+  test.each<[string, Reply]>([
+    ['an HTML page with status 200', { body: '<html>Wi-Fi login</html>' }],
+    ['a body that is not JSON, with a class', { headers: { 'x-class': 'com.x.Page' }, body: 'hello <b>' }],
+    ['a class with a screen, not JSON', { headers: { 'x-class': 'com.test.ShownException' }, body: 'x' }],
+    ['JSON null', { body: 'null' }],
+    ['a JSON number', { body: '42' }],
+    ['a JSON text', { body: '"ok"' }],
+  ])('%s: the answer is kept and said with the one network toast', async (_name, answer) => {
+    reply(answer);
+    const record = await HttpRequest.send('n/', {});
+    expect(record).toMatchObject({ success: false, status: 200, xclass: answer.headers?.['x-class'] ?? '' });
+    expect(toast.mock.calls).toEqual([[NETWORK_TOAST]]);
+  });
+
+  test('a JSON list body is a success and says nothing', async () => {
+    reply({ body: [1] });
+    expect((await HttpRequest.send('n/', {})).success).toBe(true);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('with the device reporting no connection a request fails at once, without going out', async () => {
+    configurePipeline({ requestTimeoutMs: 60000 });
+    reply({ hang: true });
+    const previous = providePorts({ network: { isOffline: () => true } });
+    try {
+      const record = await HttpRequest.send('f/', { loading: LoadingType.modal });
+      expect(record).toMatchObject({ xclass: 'NetworkException.RetryPage', success: false, data: {} });
+      expect(toast.mock.calls).toEqual([[NETWORK_TOAST]]);
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(server.seen).toHaveLength(0);
+    } finally {
+      providePorts(previous);
+    }
+    reply({ body: { back: true } });
+    expect(await HttpRequest.send('f/', {})).toMatchObject({ success: true, data: { back: true } });
+  });
+
   test('the time-out names itself in the record', async () => {
     configurePipeline({ requestTimeoutMs: 100 });
     reply({ hang: true });
@@ -299,7 +336,7 @@ describe('failures', () => {
   });
 });
 
-test('the chain runs interceptor, token, failure toast, loading, processor, in that order around the client', async () => {
+test('the chain runs interceptor, token, failure toast, loading, processor, offline check, in that order around the client', async () => {
   HttpRequest.setup();
   expect(httpClient.names()).toEqual([
     'urlInterceptor',
@@ -307,6 +344,7 @@ test('the chain runs interceptor, token, failure toast, loading, processor, in t
     'failureToast',
     'loadingMiddleware',
     'responseProcessor',
+    'offlineCheck',
   ]);
 
   const events: string[] = [];

@@ -27,12 +27,12 @@ async function send(url: string, options: RequestOptions = {}): Promise<BackendR
       return context.res;
     }
     const record = recordOfFailure(failureOf(error));
-    reportFailedRecord(record);
+    if (raw.quiet !== true) reportFailedRecord(record);
     return record;
   }
   if (context.res) return context.res;
   const record = recordOfFailure({ kind: 'chain', cause: new Error('the chain left no record') });
-  reportFailedRecord(record);
+  if (raw.quiet !== true) reportFailedRecord(record);
   return record;
 }
 

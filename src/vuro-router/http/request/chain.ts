@@ -1,6 +1,7 @@
 import { compose, type Middleware } from '../compose';
 import { failureToastMiddleware } from './failureToast';
 import { loadingMiddleware } from './loadingMiddleware';
+import { offlineMiddleware } from './offlineMiddleware';
 import { responseMiddleware } from './responseMiddleware';
 import { tokenMiddleware } from './tokenMiddleware';
 import { transport } from './transport';
@@ -17,6 +18,7 @@ const defaults: readonly Middleware<RequestContext>[] = [
   failureToastMiddleware,
   loadingMiddleware,
   responseMiddleware,
+  offlineMiddleware,
 ];
 
 function isDefault(parts: readonly Named<Middleware<RequestContext>>[]): boolean {
@@ -27,7 +29,8 @@ function isDefault(parts: readonly Named<Middleware<RequestContext>>[]): boolean
 // the general composition's bookkeeping on every request.
 function defaultChain(context: RequestContext, core: Middleware<RequestContext> = transport): Promise<void> {
   const inner = () => core(context, () => Promise.resolve());
-  const response = () => responseMiddleware(context, inner);
+  const offline = () => offlineMiddleware(context, inner);
+  const response = () => responseMiddleware(context, offline);
   const loading = () => loadingMiddleware(context, response);
   return tokenMiddleware(context, () => failureToastMiddleware(context, loading));
 }
@@ -85,6 +88,8 @@ export function setupChain(): void {
   httpClient.use('failureToast', failureToastMiddleware);
   // Hides the modal whether the request failed or not.
   httpClient.use('loadingMiddleware', loadingMiddleware);
-  // Innermost: every transport failure becomes the failure record here.
+  // Every transport failure becomes the failure record here.
   httpClient.use('responseProcessor', responseMiddleware);
+  // Inside the processor, so that a request refused for want of a connection is a failure record.
+  httpClient.use('offlineCheck', offlineMiddleware);
 }

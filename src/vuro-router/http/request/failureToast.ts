@@ -17,14 +17,19 @@ function messageOf(data: JsonRecord): string {
     .join('\n');
 }
 
+// A body that is no JSON record or list (a Wi-Fi login page, a bare `null`) says nothing the
+// user could read, so it is said like a failed connection rather than not at all.
+function unreadable(record: BackendResponse): boolean {
+  return typeof record.data !== 'object' || record.data === null;
+}
+
 /** The one toast of a failed record: the network one, or the backend's message. */
 export function reportFailedRecord(record: BackendResponse): void {
-  if (record.xclass === NETWORK_FAILURE_CLASS) {
-    Toast.show(NETWORK_TOAST);
-  }
+  const network = record.xclass === NETWORK_FAILURE_CLASS || unreadable(record);
+  if (network) Toast.show(NETWORK_TOAST);
   console.warn('request got error,log it,', record.xclass, record.data ?? {});
   // A class with a screen shows the answer there.
-  if (record.xclass === NETWORK_FAILURE_CLASS || isNotEmpty(getView(record.xclass))) return;
+  if (network || isNotEmpty(getView(record.xclass))) return;
   const message = messageOf(recordOf(record.data));
   if (isNotEmpty(message)) Toast.show(message, 5000);
 }
@@ -33,5 +38,5 @@ export function reportFailedRecord(record: BackendResponse): void {
 export const failureToastMiddleware: Middleware<RequestContext> = async (context, next) => {
   await next();
   const record = context.res;
-  if (record && !record.success) reportFailedRecord(record);
+  if (record && !record.success && context.req.options.quiet !== true) reportFailedRecord(record);
 };

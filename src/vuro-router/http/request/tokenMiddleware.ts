@@ -18,8 +18,9 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   // Taken before the read: a login during a slow read makes this request's login form stale
   // rather than letting it end the new login.
   const generation = LoginGeneration.current();
-  const token = await ports.token.read();
   const options = context.req.options;
+  const given = typeof options.withToken === 'string' ? options.withToken : undefined;
+  const token = given ?? (await ports.token.read());
   context.req.options = {
     ...options,
     credentials: 'omit',
@@ -28,6 +29,8 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   };
   await next();
   if (context.res) noteSentGeneration(context.res, generation);
+  // An answer to another login's token says nothing about the stored one.
+  if (given !== undefined) return;
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
     if (isSendableToken(returned)) await ports.token.save(returned);

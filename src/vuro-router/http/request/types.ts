@@ -7,6 +7,13 @@ export interface RequestOptions {
   params?: JsonRecord;
   headers?: Record<string, string>;
   loading?: number;
+  /**
+   * Sent as `Authorization` in place of the stored token (an old login's, to end it at the
+   * backend); a token its answer returns is then not stored.
+   */
+  withToken?: string;
+  /** No toast for a failure: for a request the user did not ask for. */
+  quiet?: boolean;
   [key: string]: unknown;
 }
 

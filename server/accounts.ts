@@ -46,7 +46,7 @@ export const DEFAULT_LIMITS: AccountLimits = {
   sessions: 10_000,
   clientCodes: 100,
   clientSessions: 200,
-  clientCodesPerMinute: 20,
+  clientCodesPerMinute: 30,
   clientLoginsPerMinute: 30,
   numberCodesPerDay: 10,
   numberWrongPerDay: 20,

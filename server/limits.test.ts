@@ -1,6 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DEFAULT_LIMITS } from './accounts';
 import { createBackend } from './app';
 import { clientKeyOf, createWindowLimit } from './limits';
 import { loginForm, testBackend, type TestBackend } from './testing';
@@ -65,8 +66,9 @@ const number = (i: number) => String(15500000000 + i);
 test('a client flooding the code requests gets 429; a code for anyone else comes at once', async () => {
   const statuses: number[] = [];
   for (let i = 0; i < 200; i += 1) statuses.push((await sendCode('127.0.0.2', number(i))).status);
-  expect(statuses.filter((status) => status === 200)).toHaveLength(20);
-  expect(statuses.slice(20).every((status) => status === 429)).toBe(true);
+  const allowed = DEFAULT_LIMITS.clientCodesPerMinute;
+  expect(statuses.filter((status) => status === 200)).toHaveLength(allowed);
+  expect(statuses.slice(allowed).every((status) => status === 429)).toBe(true);
   const refused = await sendCode('127.0.0.2', number(999));
   expect(refused.data.message).toMatch(/^请求太频繁，请 \d+ 秒后再试$/);
 
@@ -84,8 +86,9 @@ test("a client flooding the logins gets 429; another reseller's session and logi
 
   const statuses: number[] = [];
   for (let i = 0; i < 40; i += 1) statuses.push((await logIn('127.0.0.2', number(i), '000000')).status);
-  expect(statuses.slice(0, 30).every((status) => status === 400)).toBe(true);
-  expect(statuses.slice(30).every((status) => status === 429)).toBe(true);
+  const allowed = DEFAULT_LIMITS.clientLoginsPerMinute;
+  expect(statuses.slice(0, allowed).every((status) => status === 400)).toBe(true);
+  expect(statuses.slice(allowed).every((status) => status === 429)).toBe(true);
 
   const me = await callFrom('127.0.0.1', `${backend.api}/viewMe/`);
   expect(me.status).toBe(200);

@@ -22,6 +22,8 @@ async function tokenFromStdin(): Promise<string> {
     size += buffer.length;
     if (size > MAX_TOKEN_BYTES) throw new Error('standard input holds more than a token');
     chunks.push(buffer);
+    // One line is the token: a terminal need not send the end of input.
+    if (buffer.includes(0x0a)) break;
   }
   return (Buffer.concat(chunks).toString('utf8').split(/\r?\n/)[0] ?? '').trim();
 }

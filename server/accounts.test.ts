@@ -5,9 +5,10 @@ import {
   TOKEN_LIFETIME_MS,
   createAccountStore,
   type AccountLimits,
+  type AccountStore,
 } from './accounts';
 
-function store(limits?: AccountLimits) {
+function store(limits?: Partial<AccountLimits>) {
   const clock = { now: Date.UTC(2026, 4, 18, 9, 0, 0), reads: 0 };
   const accounts = createAccountStore(() => {
     clock.reads += 1;
@@ -36,7 +37,7 @@ describe('codes', () => {
     const issued = accounts.issueCode(mobile(1));
     expect(issued.ok && accounts.login(mobile(1), issued.code).ok).toBe(true);
     clock.now += CODE_INTERVAL_MS - 1000;
-    expect(accounts.issueCode(mobile(1))).toEqual({ ok: false, waitSeconds: 1 });
+    expect(accounts.issueCode(mobile(1))).toEqual({ ok: false, reason: 'wait', waitSeconds: 1 });
   });
 
   test('a full store asks new numbers to wait until its oldest code lapses; held codes stay', () => {
@@ -45,7 +46,7 @@ describe('codes', () => {
     clock.now += CODE_INTERVAL_MS;
     const held = accounts.issueCode(mobile(1));
     accounts.issueCode(mobile(2));
-    expect(accounts.issueCode(mobile(3))).toEqual({ ok: false, waitSeconds: 240 });
+    expect(accounts.issueCode(mobile(3))).toEqual({ ok: false, reason: 'full', waitSeconds: 240 });
     expect(accounts.currentCode(mobile(1))).toBe(held.ok ? held.code : 'none');
     // A number already held may ask again after its minute.
     expect(accounts.issueCode(mobile(0)).ok).toBe(true);
@@ -64,21 +65,107 @@ describe('sessions', () => {
     expect(accounts.size().sessions).toBe(1);
   });
 
-  test('past the cap the oldest session ends; the newer ones and the new one work', () => {
+  test('a full store refuses new sessions; every session it holds goes on working', () => {
     const { accounts } = store({ codes: 10, sessions: 3 });
-    const tokens = [0, 1, 2, 3].map((i) => accounts.openSession(mobile(i)));
-    expect(tokens.map((t) => accounts.mobileOf(t))).toEqual([undefined, mobile(1), mobile(2), mobile(3)]);
-    expect(accounts.size().sessions).toBe(3);
+    const tokens = [0, 1, 2].map((i) => accounts.openSession(mobile(i)));
+    expect(accounts.openSession(mobile(3))).toBeUndefined();
+    expect(tokens.map((t) => accounts.mobileOf(t))).toEqual([mobile(0), mobile(1), mobile(2)]);
+    accounts.logout(tokens[0]);
+    expect(accounts.mobileOf(accounts.openSession(mobile(3)))).toBe(mobile(3));
   });
 
   test(`a login among ${MAX_SESSIONS} live sessions does not look at each of them`, () => {
     const { accounts, clock } = store();
-    for (let i = 0; i < MAX_SESSIONS; i += 1) accounts.openSession(mobile(i));
+    for (let i = 0; i < MAX_SESSIONS - 1; i += 1) accounts.openSession(mobile(i));
     clock.reads = 0;
     const token = accounts.openSession(mobile(MAX_SESSIONS));
     // The work of a login shows in the clock reads: one per session looked at.
     expect(clock.reads).toBeLessThan(5);
     expect(accounts.mobileOf(token)).toBe(mobile(MAX_SESSIONS));
     expect(accounts.size().sessions).toBe(MAX_SESSIONS);
+  });
+});
+
+/** Asks for a code as `client` and logs in with it; answers the login's result. */
+function codeAndLogin(accounts: AccountStore, number: string, client: string) {
+  const issued = accounts.issueCode(number, client);
+  return issued.ok ? accounts.login(number, issued.code, client) : issued;
+}
+
+describe('one client cannot fill a store for the others', () => {
+  test("a client's share of the codes is its own: past it only that client waits", () => {
+    const { accounts } = store({ codes: 6, clientCodes: 3, clientCodesPerMinute: 100 });
+    const held = [0, 1, 2].map((i) => accounts.issueCode(mobile(i), 'flooder'));
+    expect(accounts.issueCode(mobile(3), 'flooder')).toMatchObject({ ok: false, reason: 'client' });
+    // Another client still gets codes, and the flooder's own stay as they were.
+    expect(accounts.issueCode(mobile(10), 'reseller').ok).toBe(true);
+    expect([0, 1, 2].map((i) => accounts.currentCode(mobile(i)))).toEqual(
+      held.map((h) => (h.ok ? h.code : 'none')),
+    );
+  });
+
+  test('a full code store refuses new numbers and keeps every code it holds', () => {
+    const { accounts } = store({ codes: 4, clientCodes: 2, clientCodesPerMinute: 100 });
+    const codes = ['a', 'a', 'b', 'b'].map((client, i) => accounts.issueCode(mobile(i), client));
+    expect(accounts.issueCode(mobile(9), 'c')).toMatchObject({ ok: false, reason: 'full' });
+    expect([0, 1, 2, 3].map((i) => accounts.currentCode(mobile(i)))).toEqual(
+      codes.map((c) => (c.ok ? c.code : 'none')),
+    );
+  });
+
+  test("a client's share of the sessions is its own; no one else's session ends", () => {
+    const { accounts, clock } = store({ sessions: 6, clientSessions: 3, clientLoginsPerMinute: 100 });
+    const reseller = codeAndLogin(accounts, mobile(100), 'reseller');
+    for (let i = 0; i < 3; i += 1) expect(codeAndLogin(accounts, mobile(i), 'flooder').ok).toBe(true);
+    const refused = codeAndLogin(accounts, mobile(3), 'flooder');
+    expect(refused).toMatchObject({ ok: false, reason: 'client' });
+    clock.now += CODE_INTERVAL_MS;
+    expect(codeAndLogin(accounts, mobile(101), 'other').ok).toBe(true);
+    expect(accounts.mobileOf(reseller.ok ? reseller.token : '')).toBe(mobile(100));
+  });
+
+  test.each<[string, Partial<AccountLimits>, (accounts: AccountStore, i: number) => { ok: boolean }]>([
+    ['code requests', { clientCodesPerMinute: 5 }, (accounts, i) => accounts.issueCode(mobile(i), 'flooder')],
+    ['logins', { clientLoginsPerMinute: 5 }, (accounts, i) => accounts.login(mobile(i), '000000', 'flooder')],
+  ])('%s of one client a minute are counted for that client only', (_name, limits, attempt) => {
+    const { accounts, clock } = store(limits);
+    for (let i = 0; i < 5; i += 1) attempt(accounts, i);
+    expect(attempt(accounts, 5)).toMatchObject({ ok: false, reason: 'client', waitSeconds: 60 });
+    expect(accounts.issueCode(mobile(50), 'reseller').ok).toBe(true);
+    clock.now += 60 * 1000;
+    expect(attempt(accounts, 6)).not.toMatchObject({ reason: 'client' });
+  });
+});
+
+describe('a day per number', () => {
+  test('ten codes a day, then none until the day is over', () => {
+    const { accounts, clock } = store();
+    for (let i = 0; i < 10; i += 1) {
+      expect(accounts.issueCode(mobile(1), `client${i}`).ok).toBe(true);
+      clock.now += CODE_INTERVAL_MS;
+    }
+    expect(accounts.issueCode(mobile(1), 'client-x')).toMatchObject({ ok: false, reason: 'daily' });
+    expect(accounts.issueCode(mobile(2), 'client-x').ok).toBe(true);
+    clock.now += 24 * 60 * 60 * 1000;
+    expect(accounts.issueCode(mobile(1), 'client-x').ok).toBe(true);
+  });
+
+  test('twenty wrong codes a day: then not even the right code logs in until the day is over', () => {
+    const { accounts, clock } = store();
+    let wrongs = 0;
+    let code = '';
+    while (wrongs < 20) {
+      const issued = accounts.issueCode(mobile(1), `guesser${wrongs}`);
+      if (!issued.ok) throw new Error(issued.reason);
+      code = issued.code;
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      for (let i = 0; i < 4 && wrongs < 20; i += 1, wrongs += 1)
+        accounts.login(mobile(1), wrong, `guesser${wrongs}`);
+      clock.now += CODE_INTERVAL_MS;
+    }
+    expect(accounts.login(mobile(1), code, 'phone')).toMatchObject({ ok: false, reason: 'daily' });
+    clock.now += 24 * 60 * 60 * 1000;
+    const issued = accounts.issueCode(mobile(1), 'phone');
+    expect(issued.ok && accounts.login(mobile(1), issued.code, 'phone').ok).toBe(true);
   });
 });

@@ -4,7 +4,8 @@
 import express, { type Request, type Response } from 'express';
 
 import { isRecord, type JsonRecord } from '../src/vuro-router/json';
-import type { AccountStore } from './accounts';
+import type { AccountStore, Refused } from './accounts';
+import { clientKeyOf } from './limits';
 import {
   badRequest,
   exceptionClass,
@@ -64,6 +65,31 @@ export interface ApiOptions {
   accounts: AccountStore;
   log: (line: string) => void;
   originOf: (req: Request) => string;
+  /**
+   * The code goes into the answer's toast: only while the backend listens on loopback, since
+   * anyone who reaches it could otherwise log in as any number. Else only the console has it.
+   */
+  codeInAnswer: boolean;
+}
+
+/** Who asks, as the limits count: the address of the connection (no forwarding header is trusted). */
+const clientOf = (req: Request): string => clientKeyOf(req.socket.remoteAddress);
+
+/** The answer to a request that a limit refused: 429 for the asker's own limits, 503 for a full store. */
+function refusedReply(refused: Refused, what: 'code' | 'login'): Reply {
+  const wait = refused.waitSeconds;
+  switch (refused.reason) {
+    case 'wait':
+      return exceptionReply(429, exceptionClass.rateLimit, `验证码发送太频繁，请 ${wait} 秒后再试`);
+    case 'client':
+      return exceptionReply(429, exceptionClass.tooManyRequests, `请求太频繁，请 ${wait} 秒后再试`);
+    case 'daily':
+      return what === 'code'
+        ? exceptionReply(429, exceptionClass.rateLimit, '该手机号今天获取验证码的次数已用完，请明天再试')
+        : exceptionReply(429, exceptionClass.verifyCode, '验证码错误次数过多，请明天再试');
+    case 'full':
+      return exceptionReply(503, exceptionClass.busy, `服务繁忙，请 ${wait} 秒后再试`);
+  }
 }
 
 /** The raw path segment after `prefix`, undecoded ("+" of an empty placeholder survives). */
@@ -72,7 +98,7 @@ function rawSegment(req: Request, prefix: string): string {
   return rest.split('/')[0] ?? '';
 }
 
-export function apiRouter({ accounts, log, originOf }: ApiOptions): express.Router {
+export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions): express.Router {
   const router = express.Router();
   const viewMethods = ['get', 'post'] as const;
 
@@ -133,19 +159,14 @@ export function apiRouter({ accounts, log, originOf }: ApiOptions): express.Rout
   endpoint('/resellerService/sendVerifyCode/:mobile/', viewMethods, (req) => {
     const mobile = String(req.params.mobile ?? '');
     if (!MOBILE.test(mobile)) return badRequest('请输入 11 位手机号');
-    const issued = accounts.issueCode(mobile);
-    if (!issued.ok) {
-      return exceptionReply(
-        429,
-        exceptionClass.rateLimit,
-        `验证码发送太频繁，请 ${issued.waitSeconds} 秒后再试`,
-      );
-    }
-    // No SMS gateway here: the code goes to the console and, for the login screen, into the toast.
+    const issued = accounts.issueCode(mobile, clientOf(req));
+    if (!issued.ok) return refusedReply(issued, 'code');
+    // No SMS gateway here: the code goes to the console and, on loopback, into the toast.
     log(`verification code for ${mobile}: ${issued.code} (valid 5 minutes)`);
-    return viewReply(viewClass.verifyCodeSent, {
-      toast: { text: `验证码${issued.code}，5 分钟内有效（开发环境，未发短信）`, duration: 3000 },
-    });
+    const text = codeInAnswer
+      ? `验证码${issued.code}，5 分钟内有效（开发环境，未发短信）`
+      : '验证码已发送（开发环境：请在后台控制台查看）';
+    return viewReply(viewClass.verifyCodeSent, { toast: { text, duration: 3000 } });
   });
 
   endpoint('/resellerService/clientLogin/', ['put'], (req) => {
@@ -157,8 +178,15 @@ export function apiRouter({ accounts, log, originOf }: ApiOptions): express.Rout
     if (typeof verifyCode !== 'string' || !CODE.test(verifyCode)) {
       return exceptionReply(400, exceptionClass.verifyCode, '请输入 6 位验证码');
     }
-    const result = accounts.login(mobile, verifyCode);
+    const result = accounts.login(mobile, verifyCode, clientOf(req));
     if (!result.ok) {
+      if (
+        result.reason === 'wait' ||
+        result.reason === 'client' ||
+        result.reason === 'daily' ||
+        result.reason === 'full'
+      )
+        return refusedReply(result, 'login');
       const message = {
         noCode: '请先获取验证码',
         expired: '验证码已失效，请重新获取',

@@ -6,10 +6,10 @@ import path from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 
 import { isRecord } from '../src/vuro-router/json';
-import { createAccountStore } from './accounts';
+import { createAccountStore, type AccountLimits } from './accounts';
 import { apiRouter, writeReply } from './api';
 import { corsMiddleware } from './cors';
-import { hostGuard, hostNameOf } from './hosts';
+import { hostGuard, hostNameOf, isLoopbackInterface } from './hosts';
 import { escapeHtml, h5Router } from './pages';
 import { exceptionClass, exceptionReply } from './reply';
 import { createScenarioStore, parseScenario, scenarioMiddleware } from './scenarios';
@@ -28,6 +28,8 @@ export interface BackendOptions {
   publicOrigin?: string;
   /** The clock for code and token lifetimes. */
   now?: () => number;
+  /** Caps and rates of the code and session stores (tests shrink them). */
+  limits?: Partial<AccountLimits>;
   /** The interface listened on; its addresses are accepted as `Host` (default 127.0.0.1). */
   interfaceHost?: string;
   /** Ends the server's kept-alive connections that carry no request (see startBackend). */
@@ -60,7 +62,8 @@ function landingPage(): string {
 
 export function createBackend(options: BackendOptions = {}): express.Express {
   const log = options.log ?? ((line: string) => console.log(line));
-  const accounts = createAccountStore(options.now);
+  const accounts = createAccountStore(options.now, options.limits);
+  const interfaceHost = options.interfaceHost ?? '127.0.0.1';
   const scenarios = createScenarioStore();
   const requests: { method: string; path: string }[] = [];
   const originOf = (req: Request): string => {
@@ -75,7 +78,7 @@ export function createBackend(options: BackendOptions = {}): express.Express {
 
   app.use(
     hostGuard({
-      interfaceHost: options.interfaceHost ?? '127.0.0.1',
+      interfaceHost,
       ...(options.publicOrigin ? { publicOrigin: options.publicOrigin } : {}),
     }),
   );
@@ -147,7 +150,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
         res.status(400).json({ message: 'mobile must be 11 digits' });
         return;
       }
-      res.json({ mobile, token: accounts.openSession(mobile) });
+      const token = accounts.openSession(mobile);
+      if (token === undefined) res.status(503).json({ message: 'the session store is full' });
+      else res.json({ mobile, token });
     });
     dev.use((_req, res) => void res.status(404).json({ message: 'unknown development route' }));
     app.use('/__dev', dev);
@@ -155,7 +160,11 @@ export function createBackend(options: BackendOptions = {}): express.Express {
     app.use(scenarioMiddleware(scenarios, writeReply));
   }
 
-  app.use('/tolvaren', express.json({ limit: '100kb' }), apiRouter({ accounts, log, originOf }));
+  app.use(
+    '/tolvaren',
+    express.json({ limit: '100kb' }),
+    apiRouter({ accounts, log, originOf, codeInAnswer: isLoopbackInterface(interfaceHost) }),
+  );
 
   app.use('/static', express.static(path.join(publicDir, 'static'), { index: false, maxAge: '1h' }));
   app.use('/static', (_req, res) => void res.status(404).type('text').send('not found'));

@@ -20,6 +20,8 @@ export const exceptionClass = {
   badRequest: 'com.kestrowan.tolvaren.BadRequestException',
   verifyCode: 'com.kestrowan.tolvaren.VerifyCodeException',
   rateLimit: 'com.kestrowan.tolvaren.VerifyCodeRateLimitException',
+  tooManyRequests: 'com.kestrowan.tolvaren.RateLimitException',
+  busy: 'com.kestrowan.tolvaren.ServerBusyException',
   notFound: 'com.kestrowan.tolvaren.NotFoundException',
   server: 'com.kestrowan.tolvaren.ServerException',
   scenario: 'com.kestrowan.tolvaren.DevScenarioException',

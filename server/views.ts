@@ -119,10 +119,17 @@ export function saleData(account: Account, origin: string): SaleData {
 
 /** The me page; without an account it is the logged-out page (no counters, a guest avatar). */
 export function meData(account: Account | undefined, origin: string): MeData {
+  // The groups that show a count get one on every entry, 0 where nothing is pending.
+  const counted = (entry: MeLinkEntry): boolean =>
+    entry.group === 'nav_link_order' || entry.group === 'nav_link_other';
   const actionList: MeLinkEntry[] = meFixture.actionList.map(({ counter, ...entry }) => ({
     ...entry,
     linkToUrl: onOrigin(entry.linkToUrl, origin),
-    ...(counter === undefined ? {} : { brief: account ? account.counters[counter] : 0 }),
+    ...(counter !== undefined
+      ? { brief: account ? account.counters[counter] : 0 }
+      : counted(entry)
+        ? { brief: 0 }
+        : {}),
   }));
   if (!account) {
     return {

@@ -65,7 +65,13 @@ test('each answer shows how many repairs its screen made, and opens the list', (
       }),
     );
     notifyRouteObserved(
-      route('resellerService/viewMe/', { response: { success: true, xclass: '', data: {} } }),
+      route('resellerService/viewMe/', {
+        response: {
+          success: true,
+          xclass: '',
+          data: { pageTitle: '我的', login: false, avatar: 'a', actionList: [] },
+        },
+      }),
     );
   });
   fireEvent.press(screen.getByTestId('route-inspector-button'));
@@ -73,7 +79,7 @@ test('each answer shows how many repairs its screen made, and opens the list', (
   // Newest first.
   const [me, home] = screen.getAllByTestId('route-inspector-deviations');
   expect(me).toHaveTextContent('0 deviations');
-  expect(home).toHaveTextContent('6 deviations ▸');
+  expect(home).toHaveTextContent('4 deviations · 6 notes ▸');
   expect(screen.queryAllByTestId('route-inspector-deviation')).toHaveLength(0);
 
   fireEvent.press(home!);
@@ -81,9 +87,17 @@ test('each answer shows how many repairs its screen made, and opens the list', (
   expect(lines).toEqual([
     'slideList: expected list, got text "none"',
     'newProductList[0]: expected record, got null',
-    'newProductList[1].imageUrl: expected text, got nothing',
-    'newProductList[1].retailPrice: expected number, got nothing',
     'newProductList[1].discountRatio: expected number, got nothing',
     'newProductList[1].linkToUrl: expected text, got nothing',
+  ]);
+  // What the view data allows to leave out is a note: the card shows its default.
+  const notes = screen.getAllByTestId('route-inspector-note').map((line) => line.props.children);
+  expect(notes).toEqual([
+    'note actionList: got nothing; read as an empty list',
+    'note articleList: got nothing; read as an empty list',
+    'note newProductList[1].price: got nothing; not shown',
+    'note newProductList[1].imageUrl: got nothing; no picture',
+    'note newProductList[1].retailPrice: got nothing; shown as 0.00',
+    'note hotProductList: got nothing; read as an empty list',
   ]);
 });

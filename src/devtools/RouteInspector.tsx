@@ -4,7 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
-import { formatDeviation } from '../screens/decoding';
+import { formatDeviation, formatNote } from '../screens/decoding';
 import { routeLog, type RouteLogEntry } from './routeLog';
 
 // Recording starts when the root view loads, before the first route goes out.
@@ -22,11 +22,14 @@ function timeOfDay(at: number): string {
   return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
 }
 
-/** How many repairs the screen made of this answer; a press opens the list. */
-function Deviations({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
+const counted = (count: number, one: string): string => `${count} ${one}${count === 1 ? '' : 's'}`;
+
+/** How many deviations and notes the screen met in this answer; a press opens the lists. */
+function Findings({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
   const [open, setOpen] = useState(false);
-  const count = entry.deviationCount;
-  const more = count - entry.deviations.length;
+  const count = entry.deviationCount + entry.noteCount;
+  const more = entry.deviationCount - entry.deviations.length;
+  const moreNotes = entry.noteCount - entry.notes.length;
   return (
     <View>
       <Pressable
@@ -34,8 +37,9 @@ function Deviations({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
         onPress={() => setOpen((was) => !was)}
         testID="route-inspector-deviations"
       >
-        <Text style={[styles.meta, count > 0 && styles.failed]}>
-          {count === 1 ? '1 deviation' : `${count} deviations`}
+        <Text style={[styles.meta, entry.deviationCount > 0 && styles.failed]}>
+          {counted(entry.deviationCount, 'deviation')}
+          {entry.noteCount > 0 ? ` · ${counted(entry.noteCount, 'note')}` : ''}
           {count > 0 ? (open ? ' ▾' : ' ▸') : ''}
         </Text>
       </Pressable>
@@ -47,6 +51,14 @@ function Deviations({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
           ))
         : null}
       {open && more > 0 ? <Text style={styles.params}>{`… ${more} more`}</Text> : null}
+      {open
+        ? entry.notes.map((note, index) => (
+            <Text key={index} style={[styles.params, styles.note]} testID="route-inspector-note">
+              {`note ${formatNote(note)}`}
+            </Text>
+          ))
+        : null}
+      {open && moreNotes > 0 ? <Text style={styles.params}>{`… ${moreNotes} more notes`}</Text> : null}
     </View>
   );
 }
@@ -67,7 +79,7 @@ function RouteRow({ entry }: { entry: RouteLogEntry }): React.JSX.Element {
       </Text>
       <Text style={styles.params}>{`params ${preview(entry.params)}`}</Text>
       {hasHeaders ? <Text style={styles.params}>{`headers ${preview(entry.headers)}`}</Text> : null}
-      <Deviations entry={entry} />
+      <Findings entry={entry} />
     </View>
   );
 }
@@ -157,6 +169,7 @@ const styles = StyleSheet.create({
   meta: { fontSize: 11, color: '#666', marginTop: 2 },
   ok: { color: '#1a8f6f' },
   failed: { color: '#d0342c' },
+  note: { color: '#8a6d1a' },
   params: {
     fontSize: 11,
     color: '#555',

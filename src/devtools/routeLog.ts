@@ -9,7 +9,7 @@ import {
   type ObservedRoute,
   type RouteSource,
 } from '../vuro-router';
-import type { Deviation } from '../screens/decoding';
+import type { Deviation, Note } from '../screens/decoding';
 import { decoderForLink } from '../screens/viewDecoders';
 
 export const ROUTE_LOG_SIZE = 50;
@@ -56,6 +56,9 @@ export interface RouteLogEntry {
   /** What the screen's decoder had to repair in this answer (the first ones, then the count). */
   deviations: Deviation[];
   deviationCount: number;
+  /** What the view data allows and the screen handled by its rule (a default, an ignored entry). */
+  notes: Note[];
+  noteCount: number;
 }
 
 export const isSecretName = (name: string): boolean => SECRET_NAMES.some((pattern) => pattern.test(name));
@@ -158,17 +161,31 @@ function statusOf(response: ObservedRoute['response']): number | undefined {
   return typeof kept === 'number' ? kept : undefined;
 }
 
-/** The repairs the screen reading this answer makes; a failure's text body shows the empty form. */
-function deviationsOf(route: ObservedRoute): Pick<RouteLogEntry, 'deviations' | 'deviationCount'> {
+type Findings = Pick<RouteLogEntry, 'deviations' | 'deviationCount' | 'notes' | 'noteCount'>;
+
+const NO_FINDINGS: Findings = { deviations: [], deviationCount: 0, notes: [], noteCount: 0 };
+
+/** What came, as the panel may keep it: hidden under a secret name, mobile numbers masked. */
+function maskGot<T extends { path: string; got: string }>(finding: T): T {
+  const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(finding.path)?.[1] ?? '';
+  return { ...finding, got: isSecretName(key) ? MASK : maskMobile(finding.got) };
+}
+
+/**
+ * What the screen reading this answer meets in it. A failure's text body shows the empty form;
+ * a failure's record is no page, so what it leaves out is not worth a note.
+ */
+function findingsOf(route: ObservedRoute): Findings {
   const decode = decoderForLink(route.uri);
   const { data, success } = route.response;
-  if (!decode || (!success && !isRecord(data))) return { deviations: [], deviationCount: 0 };
+  if (!decode || (!success && !isRecord(data))) return NO_FINDINGS;
   const decoded = decode(data);
-  const deviations = decoded.deviations.map((deviation) => {
-    const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(deviation.path)?.[1] ?? '';
-    return { ...deviation, got: isSecretName(key) ? MASK : maskMobile(deviation.got) };
-  });
-  return { deviations, deviationCount: decoded.deviationCount };
+  return {
+    deviations: decoded.deviations.map(maskGot),
+    deviationCount: decoded.deviationCount,
+    notes: success ? decoded.notes.map(maskGot) : [],
+    noteCount: success ? decoded.noteCount : 0,
+  };
 }
 
 type Listener = () => void;
@@ -198,7 +215,7 @@ function record(route: ObservedRoute): void {
     durationMs: route.durationMs,
     source: route.source,
     at: route.startedAt,
-    ...deviationsOf(route),
+    ...findingsOf(route),
   };
   publish([entry, ...entries].slice(0, ROUTE_LOG_SIZE));
 }

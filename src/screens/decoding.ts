@@ -3,20 +3,35 @@
 // numeric text. Every repair is noted, so a development build (and the backend check) can say
 // why a screen shows less than the backend meant. Kept free of React Native imports: the
 // backend check runs these decoders in plain Node.
+//
+// Two kinds of finding: a deviation is something the screen cannot show as the backend meant
+// (a wrong kind, an entry that is no record, a required field missing); a note is something
+// the view data allows and the screen handles by its rule (a field with a default left out, an
+// entry of a group the screen ignores, a field the view does not read).
 
-/** One repair: where, what the view data promises there, and what came instead. */
+/** A deviation: where, what the view data promises there, and what came instead. */
 export interface Deviation {
   path: string;
   expected: string;
   got: string;
 }
 
+/** A note: where, what came, and the rule the screen follows for it. */
+export interface Note {
+  path: string;
+  got: string;
+  rule: string;
+}
+
 export interface Decoded<V> {
   view: V;
-  /** The first `MAX_DEVIATIONS` repairs, in reading order. */
+  /** The first `MAX_DEVIATIONS` deviations, in reading order. */
   deviations: Deviation[];
-  /** Every repair, also those past the kept ones. */
+  /** Every deviation, also those past the kept ones. */
   deviationCount: number;
+  /** The first `MAX_DEVIATIONS` notes, in reading order. */
+  notes: Note[];
+  noteCount: number;
 }
 
 export type Decoder<V> = (data: unknown) => Decoded<V>;
@@ -30,6 +45,15 @@ function isRec(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Controls, format characters (bidirectional overrides among them) and line separators: a text
+// from a backend must not reorder or hide what a terminal or panel shows around it.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\u2028\u2029]/gu;
+
+/** The text with every control and format character written as \u{…}. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (char) => `\\u{${(char.codePointAt(0) ?? 0).toString(16).toUpperCase()}}`);
+}
+
 const PREVIEW = 40;
 
 /** What arrived, in a few words. */
@@ -38,7 +62,7 @@ export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'string') {
     const text = value.length > PREVIEW ? `${value.slice(0, PREVIEW)}…` : value;
-    return `text ${JSON.stringify(text)}`;
+    return `text ${printable(JSON.stringify(text))}`;
   }
   if (typeof value === 'number' || typeof value === 'boolean') return `${typeof value} ${String(value)}`;
   if (Array.isArray(value)) return `list of ${value.length}`;
@@ -46,12 +70,14 @@ export function describe(value: unknown): string {
   return typeof value;
 }
 
-/** Absent and null both mean "not sent"; only a required field is repaired then. */
+/** Absent and null both mean "not sent". */
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
 export interface FieldOptions {
-  /** The contract's type demands it: not sending it is a deviation too. */
+  /** The view data gives no default: not sending it is a deviation. Else a note. */
   required?: boolean;
+  /** What the screen does when the field is left out, for the note; a default is worded otherwise. */
+  rule?: string;
 }
 
 export interface TextOptions extends FieldOptions {
@@ -60,6 +86,11 @@ export interface TextOptions extends FieldOptions {
 
 export interface NumberOptions extends FieldOptions {
   fallback?: number;
+}
+
+export interface OneOfOptions extends FieldOptions {
+  /** Another value is allowed and handled by this rule: a note, not a deviation. */
+  otherwise?: string;
 }
 
 /** The fields of one record of the answer, read by name. */
@@ -76,40 +107,72 @@ export interface Fields {
   /** Only `true` is true. */
   flag(key: string, options?: FieldOptions): boolean;
   /** The record entries of a list, each read by `each`; other entries dropped. */
-  list<T>(key: string, each: (entry: Fields, index: number) => T): T[];
-  /** A nested record; anything else reads as an empty one. */
-  record(key: string): Fields;
+  list<T>(key: string, each: (entry: Fields, index: number) => T, options?: FieldOptions): T[];
+  /** A nested record, read by `read`; left out it is read as an empty one, without a finding. */
+  record<T>(key: string, read: (fields: Fields) => T): T;
   /** Text that must be one of `allowed`; kept as sent either way. */
-  oneOf(key: string, allowed: readonly string[], what: string, options?: FieldOptions): string;
+  oneOf(key: string, allowed: readonly string[], what: string, options?: OneOfOptions): string;
+  /** Fields of the view data this view does not read here: neither checked nor extra. */
+  known(...keys: string[]): void;
   /** Notes a deviation the decoder found itself (a rule across fields). */
   deviate(key: string, expected: string, got: unknown): void;
 }
 
 interface Collector {
-  kept: Deviation[];
-  count: number;
+  deviations: Deviation[];
+  deviationCount: number;
+  notes: Note[];
+  noteCount: number;
 }
 
-function note(out: Collector, path: string, expected: string, got: unknown): void {
-  out.count += 1;
-  if (out.kept.length < MAX_DEVIATIONS) out.kept.push({ path, expected, got: describe(got) });
+const discard = (): Collector => ({ deviations: [], deviationCount: 0, notes: [], noteCount: 0 });
+
+function deviate(out: Collector, path: string, expected: string, got: unknown): void {
+  out.deviationCount += 1;
+  if (out.deviations.length < MAX_DEVIATIONS) out.deviations.push({ path, expected, got: describe(got) });
 }
 
-const join = (path: string, key: string): string => (path === '' ? key : `${path}.${key}`);
+function remark(out: Collector, path: string, got: unknown, rule: string): void {
+  out.noteCount += 1;
+  if (out.notes.length < MAX_DEVIATIONS) out.notes.push({ path, got: describe(got), rule });
+}
 
-function fieldsOf(record: Rec, path: string, out: Collector): Fields {
+// A key of the answer lands in paths: it is the backend's text too.
+const join = (path: string, key: string): string => printable(path === '' ? key : `${path}.${key}`);
+
+const NOT_READ = 'a field this view does not read';
+
+const shown = (fallback: string): string => (fallback === '' ? 'the empty text' : JSON.stringify(fallback));
+
+/** Reads one record with `read`, then notes every field it did not read. */
+function readRecord<T>(record: Rec, path: string, out: Collector, read: (fields: Fields) => T): T {
+  const seen = new Set<string>();
+  const result = read(fieldsOf(record, path, out, seen));
+  const keys = Object.keys(record);
+  if (keys.length > seen.size || keys.some((key) => !seen.has(key))) {
+    for (const key of keys) if (!seen.has(key)) remark(out, join(path, key), record[key], NOT_READ);
+  }
+  return result;
+}
+
+function fieldsOf(record: Rec, path: string, out: Collector, seen: Set<string>): Fields {
   const at = (key: string): string => join(path, key);
-  const missing = (key: string, expected: string, options?: FieldOptions): void => {
-    if (options?.required) note(out, at(key), expected, record[key]);
+  const take = (key: string): unknown => {
+    seen.add(key);
+    return record[key];
   };
-  const readNumber = (key: string, options?: FieldOptions): number | undefined => {
-    const value = record[key];
+  const missing = (key: string, expected: string, options: FieldOptions | undefined, rule: string): void => {
+    if (options?.required) deviate(out, at(key), expected, record[key]);
+    else remark(out, at(key), record[key], options?.rule ?? rule);
+  };
+  const readNumber = (key: string, options: FieldOptions | undefined, rule: string): number | undefined => {
+    const value = take(key);
     if (absent(value)) {
-      missing(key, 'number', options);
+      missing(key, 'number', options, rule);
       return undefined;
     }
     if (typeof value === 'number' && Number.isFinite(value)) return value;
-    note(out, at(key), 'number', value);
+    deviate(out, at(key), 'number', value);
     if (typeof value === 'string' && value.trim() !== '') {
       const n = Number(value);
       if (Number.isFinite(n)) return n;
@@ -119,89 +182,106 @@ function fieldsOf(record: Rec, path: string, out: Collector): Fields {
   return {
     path,
     text(key, options) {
-      const value = record[key];
+      const value = take(key);
       const fallback = options?.fallback ?? '';
       if (typeof value === 'string') return value;
       if (absent(value)) {
-        missing(key, 'text', options);
+        missing(key, 'text', options, `read as ${shown(fallback)}`);
         return fallback;
       }
-      note(out, at(key), 'text', value);
+      deviate(out, at(key), 'text', value);
       return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
     },
     number(key, options) {
-      return readNumber(key, options) ?? options?.fallback ?? 0;
+      const fallback = options?.fallback ?? 0;
+      return readNumber(key, options, `read as ${fallback}`) ?? fallback;
     },
     optionalNumber(key, options) {
-      return readNumber(key, options);
+      return readNumber(key, options, 'not shown');
     },
     countOrText(key, options) {
-      const value = record[key];
+      const value = take(key);
       if (typeof value === 'number' && Number.isFinite(value)) return { count: value, text: String(value) };
       if (typeof value === 'string') {
         const n = value.trim() === '' ? Number.NaN : Number(value);
         return { count: Number.isFinite(n) ? n : 0, text: value };
       }
-      if (absent(value)) missing(key, 'number or text', options);
-      else note(out, at(key), 'number or text', value);
+      if (absent(value)) missing(key, 'number or text', options, 'read as 0');
+      else deviate(out, at(key), 'number or text', value);
       return { count: 0, text: '' };
     },
     flag(key, options) {
-      const value = record[key];
+      const value = take(key);
       if (typeof value === 'boolean') return value;
-      if (absent(value)) missing(key, 'true or false', options);
-      else note(out, at(key), 'true or false', value);
+      if (absent(value)) missing(key, 'true or false', options, 'read as false');
+      else deviate(out, at(key), 'true or false', value);
       return false;
     },
-    list(key, each) {
-      const value = record[key];
-      if (absent(value)) return [];
+    list(key, each, options) {
+      const value = take(key);
+      if (absent(value)) {
+        missing(key, 'list', options, 'read as an empty list');
+        return [];
+      }
       if (!Array.isArray(value)) {
-        note(out, at(key), 'list', value);
+        deviate(out, at(key), 'list', value);
         return [];
       }
       const result = [];
       for (let i = 0; i < value.length; i += 1) {
         const entry: unknown = value[i];
         const entryPath = `${at(key)}[${i}]`;
-        if (isRec(entry)) result.push(each(fieldsOf(entry, entryPath, out), i));
-        else note(out, entryPath, 'record', entry);
+        if (isRec(entry)) result.push(readRecord(entry, entryPath, out, (fields) => each(fields, i)));
+        else deviate(out, entryPath, 'record', entry);
       }
       return result;
     },
-    record(key) {
-      const value = record[key];
-      if (!absent(value) && !isRec(value)) note(out, at(key), 'record', value);
-      return fieldsOf(isRec(value) ? value : {}, at(key), out);
+    record(key, read) {
+      const value = take(key);
+      if (isRec(value)) return readRecord(value, at(key), out, read);
+      if (!absent(value)) deviate(out, at(key), 'record', value);
+      // Left out or broken, it is read as an empty record whose fields are not findings.
+      return read(fieldsOf({}, at(key), discard(), new Set()));
     },
     oneOf(key, allowed, what, options) {
-      const value = record[key];
+      const value = take(key);
       if (typeof value === 'string') {
-        if (!allowed.includes(value)) note(out, at(key), what, value);
+        if (!allowed.includes(value)) {
+          if (options?.otherwise !== undefined) remark(out, at(key), value, options.otherwise);
+          else deviate(out, at(key), what, value);
+        }
         return value;
       }
-      if (absent(value)) missing(key, what, options);
-      else note(out, at(key), what, value);
+      if (absent(value)) missing(key, what, options, options?.otherwise ?? 'read as the empty text');
+      else deviate(out, at(key), what, value);
       return '';
     },
+    known(...keys) {
+      for (const key of keys) seen.add(key);
+    },
     deviate(key, expected, got) {
-      note(out, at(key), expected, got);
+      deviate(out, at(key), expected, got);
     },
   };
 }
 
-/** Builds a decoder: `read` maps the answer's fields to the view; the repairs are collected. */
+/** Builds a decoder: `read` maps the answer's fields to the view; the findings are collected. */
 export function decoder<V>(read: (root: Fields) => V): Decoder<V> {
   return (data) => {
-    const out: Collector = { kept: [], count: 0 };
+    const out = discard();
     // The router hands screens a record always; a body of another kind reaches only the check.
-    if (!absent(data) && !isRec(data)) note(out, '(body)', 'record', data);
-    const view = read(fieldsOf(isRec(data) ? data : {}, '', out));
-    return { view, deviations: out.kept, deviationCount: out.count };
+    if (!absent(data) && !isRec(data)) deviate(out, '(body)', 'record', data);
+    const view = readRecord(isRec(data) ? data : {}, '', out, read);
+    return { view, ...out };
   };
 }
 
 /** One line per deviation, for logs and the backend check. */
 export function formatDeviation(deviation: Deviation): string {
   return `${deviation.path}: expected ${deviation.expected}, got ${deviation.got}`;
+}
+
+/** One line per note. */
+export function formatNote(note: Note): string {
+  return `${note.path}: got ${note.got}; ${note.rule}`;
 }

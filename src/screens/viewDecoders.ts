@@ -11,43 +11,65 @@ import { decoder, type Decoder, type Fields } from './decoding';
 import { iconNames, type MeLinkGroup } from './viewData';
 
 // ---- shared parts ----------------------------------------------------------------------------
+// A field is required where the view data gives no default, and defaulted (a note when left
+// out) where it says what the screen shows without it.
+
+/** The fields of an action record besides its link, which a pop-up button may carry. */
+const actionFields = [
+  'uri',
+  'params',
+  'method',
+  'headers',
+  'loading',
+  'asForm',
+  'cache',
+  'statInPage',
+  'arrayMerge',
+  'stateAction',
+  'effectAction',
+  'navigationOptions',
+  'confirm',
+  'needLogin',
+];
 
 /**
  * The route effect shows the toast and pop-up itself; they are read here so that a wrong kind
  * is reported too. Answers the toast's text.
  */
 function checkFeedback(root: Fields): string {
-  const toast = root.record('toast');
-  const text = toast.text('text');
-  toast.optionalNumber('duration');
-  const popup = root.record('popup');
-  popup.text('title');
-  popup.text('text');
-  popup.text('closeActionText');
-  popup.list('actionList', (entry) => {
-    entry.text('title', { required: true });
-    entry.text('linkToUrl');
+  const text = root.record('toast', (toast) => {
+    toast.optionalNumber('duration', { rule: 'shown for 2000 ms' });
+    // The overlay shows no icon whatever the record says.
+    toast.known('icon');
+    return toast.text('text');
+  });
+  root.record('popup', (popup) => {
+    popup.text('title', { rule: 'no heading row' });
+    popup.text('text', { rule: 'no body text' });
+    popup.text('closeActionText', { fallback: '关闭' });
+    popup.list('actionList', (entry) => {
+      entry.text('title', { required: true });
+      entry.text('linkToUrl', { rule: 'the button only closes the pop-up' });
+      entry.known(...actionFields);
+    });
   });
   return text;
 }
 
 function productOf(entry: Fields): ProductEntry {
+  // Carried by the search list; no screen shows it, but a wrong kind is still a deviation.
+  entry.optionalNumber('price');
   return {
-    title: entry.text('title', { fallback: defaultProductTitle, required: true }),
-    imgUrl: entry.text('imageUrl', { required: true }),
-    retailPrice: entry.number('retailPrice', { required: true }),
+    title: entry.text('title', { fallback: defaultProductTitle }),
+    imgUrl: entry.text('imageUrl', { rule: 'no picture' }),
+    retailPrice: entry.number('retailPrice', { rule: 'shown as 0.00' }),
     discountRatio: entry.optionalNumber('discountRatio', { required: true }),
     linkToUrl: entry.text('linkToUrl', { required: true }),
   };
 }
 
-function readPrice(entry: Fields): ProductEntry {
-  // Carried by the search list; no screen shows it, but a wrong kind is still a deviation.
-  entry.optionalNumber('price');
-  return productOf(entry);
-}
-
-const titleOr = (root: Fields, fallback: string): string => root.text('pageTitle') || fallback;
+const titleOr = (root: Fields, fallback: string): string =>
+  root.text('pageTitle', { rule: `shown as ${JSON.stringify(fallback)}` }) || fallback;
 
 // ---- home ------------------------------------------------------------------------------------
 
@@ -74,10 +96,10 @@ export interface HomeView {
 export const decodeHomeData: Decoder<HomeView> = decoder((root) => {
   checkFeedback(root);
   const menu = root.list('actionList', (entry) => ({
-    title: entry.text('title', { fallback: '菜单名称', required: true }),
+    title: entry.text('title', { fallback: '菜单名称' }),
     code: entry.text('code', { required: true }),
-    iconUrl: entry.text('imageUrl', { required: true }),
-    linkToUrl: entry.text('linkToUrl', { required: true }),
+    iconUrl: entry.text('imageUrl', { rule: 'no picture' }),
+    linkToUrl: entry.text('linkToUrl', { rule: 'the entry does nothing' }),
   }));
   return {
     slides: root.list('slideList', (slide) => ({
@@ -109,12 +131,16 @@ export const decodePurchaseData: Decoder<PurchaseView> = decoder((root) => {
   checkFeedback(root);
   return {
     title: titleOr(root, DEFAULT_PURCHASE_TITLE),
-    categories: root.list('tabs', (tab) => ({
-      title: tab.text('title', { required: true }),
-      code: tab.text('code', { required: true }),
-      selected: tab.flag('selected', { required: true }),
-    })),
-    products: root.list('list', productOf),
+    categories: root.list(
+      'tabs',
+      (tab) => ({
+        title: tab.text('title', { required: true }),
+        code: tab.text('code', { required: true }),
+        selected: tab.flag('selected', { required: true }),
+      }),
+      { rule: 'no categories' },
+    ),
+    products: root.list('list', productOf, { rule: 'the grid shows "暂无数据"' }),
   };
 });
 
@@ -124,7 +150,7 @@ export interface SearchView {
 
 export const decodeSearchData: Decoder<SearchView> = decoder((root) => {
   checkFeedback(root);
-  return { products: root.list('list', readPrice) };
+  return { products: root.list('list', productOf, { rule: 'the empty state' }) };
 });
 
 // ---- sales -----------------------------------------------------------------------------------
@@ -151,19 +177,26 @@ export const decodeSaleData: Decoder<SaleView> = decoder((root) => {
   checkFeedback(root);
   const title = titleOr(root, DEFAULT_SALE_TITLE);
   const totalProduct = formatCount(root.number('totalProduct'));
-  const todayTransaction = formatTurnover(root.number('todayTransaction'));
+  const todayTransaction = formatTurnover(root.number('todayTransaction', { rule: 'shown as 0.00' }));
   const todayOrder = formatCount(root.number('todayOrder'));
-  const totalTransaction = formatTurnover(root.number('totalTransaction'));
-  const entries = root.list('actionList', (entry, index) => {
-    const brief = entry.countOrText('brief');
-    return {
-      title: entry.text('title', { required: true }),
-      linkToUrl: entry.text('linkToUrl', { required: true }),
+  const totalTransaction = formatTurnover(root.number('totalTransaction', { rule: 'shown as 0.00' }));
+  const entries = root.list(
+    'actionList',
+    (entry, index) => {
+      const tile = index >= 2;
+      // An order shortcut's count shows only above 0; a tile's remark has no stand-in.
+      const brief = entry.countOrText('brief', tile ? { required: true } : { rule: 'no badge' });
       // Only the quick-service tiles show a picture.
-      imageUrl: index >= 2 ? entry.text('imageUrl') : '',
-      brief,
-    };
-  });
+      if (!tile) entry.known('imageUrl');
+      return {
+        title: entry.text('title', { required: true }),
+        linkToUrl: entry.text('linkToUrl', { required: true }),
+        imageUrl: tile ? entry.text('imageUrl', { required: true }) : '',
+        brief,
+      };
+    },
+    { rule: 'no order bar, no tiles' },
+  );
   // The order bar always shows two halves: one entry leaves the second empty.
   if (entries.length === 1) root.deviate('actionList', 'no entries or at least two', ['one']);
   return {
@@ -210,30 +243,67 @@ const meGroups: readonly MeLinkGroup[] = [
   'nav_link_other',
 ];
 
+/** What each group shows of its entries; the other fields of the entry are not read. */
+const meGroupFields: Readonly<Record<MeLinkGroup, { icon: boolean; brief: 'text' | 'count' | false }>> = {
+  nav_link_order_hd: { icon: false, brief: 'text' },
+  nav_link_order: { icon: true, brief: 'count' },
+  nav_link_primary: { icon: true, brief: false },
+  nav_link_other: { icon: true, brief: 'count' },
+};
+
+const meLinkFields = ['group', 'title', 'linkToUrl', 'icon', 'brief'];
+
+const isMeGroup = (group: string): group is MeLinkGroup => (meGroups as readonly string[]).includes(group);
+
 export const decodeMeData: Decoder<MeView> = decoder((root) => {
   checkFeedback(root);
-  const links = root.list('actionList', (entry) => {
-    const brief = entry.countOrText('brief');
-    return {
-      group: entry.oneOf('group', meGroups, `one of ${meGroups.join(', ')}`, { required: true }),
-      link: {
-        title: entry.text('title', { required: true }),
-        // A name outside the icon set leaves the icon place empty; the row still works.
-        icon: entry.oneOf('icon', iconNames, 'an icon name'),
-        count: brief.count,
-        brief: brief.text,
-        linkToUrl: entry.text('linkToUrl', { required: true }),
-      },
-    };
-  });
+  const links = root.list(
+    'actionList',
+    (entry) => {
+      const group = entry.oneOf('group', meGroups, `one of ${meGroups.join(', ')}`, {
+        required: true,
+        otherwise: 'entries of other groups are not shown',
+      });
+      if (!isMeGroup(group)) {
+        entry.known(...meLinkFields);
+        return undefined;
+      }
+      const uses = meGroupFields[group];
+      const brief =
+        uses.brief === false
+          ? (entry.known('brief'), { count: 0, text: '' })
+          : entry.countOrText(
+              'brief',
+              uses.brief === 'count' ? { rule: 'no count shown' } : { required: true },
+            );
+      const icon = uses.icon
+        ? // A name outside the icon set leaves the icon place empty; the row still works.
+          entry.oneOf('icon', iconNames, 'an icon name', { otherwise: 'the icon place stays empty' })
+        : (entry.known('icon'), '');
+      return {
+        group,
+        link: {
+          title: entry.text('title', { required: true }),
+          icon,
+          count: brief.count,
+          brief: brief.text,
+          linkToUrl: entry.text('linkToUrl', { required: true }),
+        },
+      };
+    },
+    { rule: 'empty cards' },
+  );
   const group = (name: MeLinkGroup): MeLink[] =>
-    links.filter((entry) => entry.group === name).map((entry) => entry.link);
+    links.flatMap((entry) => (entry !== undefined && entry.group === name ? [entry.link] : []));
+  const login = root.flag('login', { rule: 'read as false: the log-in button' });
+  // Name and role show only for a login.
+  if (!login) root.known('name', 'jobTitle');
   return {
     title: titleOr(root, DEFAULT_ME_TITLE),
-    login: root.flag('login'),
-    name: root.text('name'),
-    jobTitle: root.text('jobTitle'),
-    avatar: root.text('avatar'),
+    login,
+    name: login ? root.text('name') : '',
+    jobTitle: login ? root.text('jobTitle') : '',
+    avatar: root.text('avatar', { rule: 'no picture' }),
     orderHead: group('nav_link_order_hd')[0],
     orderLinks: group('nav_link_order'),
     primaryLinks: group('nav_link_primary'),

@@ -51,16 +51,18 @@ async function saveTokenAsync(token: string): Promise<void> {
     console.warn(REFUSED_TOKEN_WARNING);
     return;
   }
-  LoginGeneration.advance();
+  const forgetting = LoginGeneration.advance();
   await tokenVault.write(token);
+  await forgetting;
 }
 
 /** Forgets the login and closes the biometric safety window. */
 async function logout(): Promise<void> {
-  LoginGeneration.advance();
+  const forgetting = LoginGeneration.advance();
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();
+  await forgetting;
 }
 
 /**

@@ -69,7 +69,7 @@ test('an answer that arrives after a logout is not cached for the next account',
   const late = BackendService.send(cachedMe);
   await until(() => held !== undefined);
   await CredentialStore.logout();
-  held?.();
+  (held as (() => void) | undefined)?.();
   expect((await late).data).toEqual({ account: 'answer 1' });
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
   expect(await keptItems()).toEqual([]);

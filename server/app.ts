@@ -15,7 +15,10 @@ import { exceptionClass, exceptionReply } from './reply';
 import { createScenarioStore, parseScenario, scenarioMiddleware } from './scenarios';
 
 export interface BackendOptions {
-  /** The app's web build (expo export), served at the root with a fallback to index.html. */
+  /**
+   * The app's web build (expo export), served at the root with a fallback to index.html; every
+   * answer then carries `Content-Security-Policy: frame-ancestors 'self'`.
+   */
   distDir?: string;
   /** Fault scenarios and the /__dev/ routes; never on a backend others can reach. */
   devScenarios?: boolean;
@@ -84,6 +87,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   );
   app.use((req, res, next) => {
     res.set('X-Content-Type-Options', 'nosniff');
+    // Serving the app itself: no other site may frame it and steer its screens. A backend
+    // alone stays frameable, so that an app served from another origin can show its pages.
+    if (options.distDir) res.set('Content-Security-Policy', "frame-ancestors 'self'");
     const where = req.path;
     if (where.startsWith('/tolvaren/')) {
       // Method, path, status and class only: headers (the token among them) are never logged.

@@ -203,3 +203,21 @@ describe('the web build at the root', () => {
     }
   });
 });
+
+test.each(['/', '/me', '/h5/pages/biz/about-us-page', '/tolvaren/resellerService/viewHomePage/'])(
+  "serving the app, %s may be framed by the app's own origin only",
+  async (pathname) => {
+    const response = await fetch(`${backend.url}${pathname}`);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  },
+);
+
+test('a backend without the app may be framed by the app of another origin', async () => {
+  const bare = await testBackend();
+  try {
+    const response = await fetch(`${bare.url}/h5/pages/biz/about-us-page`);
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  } finally {
+    await bare.close();
+  }
+});

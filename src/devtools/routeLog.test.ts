@@ -9,7 +9,7 @@ import {
   providePorts,
 } from '../vuro-router';
 import { startLoopback, type Loopback, type Reply, type SeenRequest } from '../testing/loopback';
-import { MASK, ROUTE_LOG_SIZE, maskLink, routeLog } from './routeLog';
+import { MASK, ROUTE_LOG_SIZE, isSecretName, maskLink, maskMobile, routeLog } from './routeLog';
 import { fixedToken } from '../testing/fakes';
 
 providePorts({ token: fixedToken('stored-token-4711') });
@@ -271,4 +271,93 @@ test('clear empties the log and tells the panel', async () => {
   unsubscribe();
   expect(routeLog.entries()).toEqual([]);
   expect(listener).toHaveBeenCalledTimes(2);
+});
+
+describe('secret-like names and mobile numbers in any writing', () => {
+  test.each([
+    'jwt',
+    'userJWT',
+    'otp',
+    'otpCode',
+    'pin',
+    'PIN',
+    'payPin',
+    'bearer',
+    'bearerToken',
+    'access',
+    'accessKey',
+    'x-access',
+    'refresh',
+    'REFRESH_TOKEN',
+    'pw',
+    'newPw',
+    'idCard',
+    'id_card',
+    'IDCARD',
+    'idCardNo',
+    'bankCard',
+    'bank_card',
+    'cardNo',
+    'cvv',
+    'CVV2',
+    'cvc',
+    'email',
+    'e-mail',
+    'userEmail',
+    'creditCard',
+    'passport',
+    'idNo',
+    'ssn',
+    'iban',
+    'privateKey',
+    'salt',
+    'nonce',
+    'passwordHash',
+    'clientCert',
+  ])('%s is a secret name', (name) => {
+    expect(isSecretName(name)).toBe(true);
+  });
+
+  test.each(['keyword', 'shop', 'title', 'inside', 'count', 'note', 'sku', 'page', 'linkToUrl', 'price'])(
+    '%s is shown',
+    (name) => {
+      expect(isSecretName(name)).toBe(false);
+    },
+  );
+
+  test.each([
+    ['138 0000 0000'],
+    ['138-0000-0000'],
+    ['138.0000.0000'],
+    ['１３８００００００００'],
+    ['１３８ ００００ ００００'],
+    ['+86 138 0000 0000'],
+    ['+86-13800000000'],
+    ['＋８６ １３８００００００００'],
+    ['0086 13800000000'],
+    ['86 138-0000-0000'],
+    ['1 3 8 0 0 0 0 0 0 0 0'],
+  ])('the mobile number %p is masked in a text', (written) => {
+    expect(maskMobile(`call ${written} now`)).toBe(`call ${MASK} now`);
+  });
+
+  test.each([['2024-06-13 12:30'], ['order 2024061312345'], ['12345678901'], ['price 1380.00']])(
+    '%p is no mobile number',
+    (text) => {
+      expect(maskMobile(text)).toBe(text);
+    },
+  );
+
+  test.each([
+    ['a/?to=138%200000%200000', `a/?to=${MASK}`],
+    ['a/?to=138+0000+0000&q=tea', `a/?to=${MASK}&q=tea`],
+    [
+      'a/%EF%BC%91%EF%BC%93%EF%BC%98%EF%BC%90%EF%BC%90%EF%BC%90%EF%BC%90%EF%BC%90%EF%BC%90%EF%BC%90%EF%BC%90/',
+      `a/${MASK}/`,
+    ],
+    ['a/138-0000-0000/b/', `a/${MASK}/b/`],
+    ['a/?otp=123456&pin=1234', `a/?otp=${MASK}&pin=${MASK}`],
+  ])('maskLink(%p) is %p', (link, masked) => {
+    expect(maskLink(link)).toBe(masked);
+  });
 });

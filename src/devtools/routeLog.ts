@@ -35,10 +35,40 @@ const SECRET_NAMES: readonly RegExp[] = [
   /sign(?:ature)?$/i,
   /mobile/i,
   /phone/i,
+  /jwt/i,
+  /otp/i,
+  /pin/i,
+  /bearer/i,
+  /access/i,
+  /refresh/i,
+  /pw/i,
+  /cvv/i,
+  /cvc/i,
+  /e-?mail/i,
+  /id_?card/i,
+  /bank_?card/i,
+  /card_?(?:no|num)/i,
+  /credit/i,
+  /passport/i,
+  /id_?(?:no|num)/i,
+  /ssn/i,
+  /iban/i,
+  /private/i,
+  /salt/i,
+  /nonce/i,
+  /hash/i,
+  /cert/i,
 ];
 
-// A mainland mobile number, with or without its country code, standing on its own.
-const MOBILE_NUMBER = /(?<!\d)(?:\+?86[- ]?)?1[3-9]\d{9}(?!\d)/g;
+// A mainland mobile number, with or without its country code (+86, 0086, 86), standing on its
+// own: ASCII or full-width digits, one space, dash or dot allowed between any two of them.
+const DIGIT = '[0-9\uFF10-\uFF19]';
+const GAP = '[\\s\\-\u2010-\u2015.\u3000]?';
+const MOBILE_NUMBER = new RegExp(
+  `(?<!${DIGIT})(?:(?:[+\uFF0B]|00)?[8\uFF18]${GAP}[6\uFF16][\\s\\-\u2010-\u2015.\u3000]*)?` +
+    `[1\uFF11]${GAP}[3-9\uFF13-\uFF19](?:${GAP}${DIGIT}){9}(?!${DIGIT})`,
+  'g',
+);
 
 export interface RouteLogEntry {
   id: number;
@@ -66,6 +96,12 @@ export const isSecretName = (name: string): boolean => SECRET_NAMES.some((patter
 /** A mobile number says who the user is, wherever it sits in a text. */
 export function maskMobile(text: string): string {
   return text.replace(MOBILE_NUMBER, MASK);
+}
+
+/** Whether a piece of a link holds a mobile number once decoded (spaces and full-width digits travel encoded). */
+function hidesMobile(piece: string): boolean {
+  const text = decoded(piece.replace(/\+/g, ' '));
+  return maskMobile(text) !== text;
 }
 
 function decoded(text: string): string {
@@ -126,7 +162,8 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
 function maskSegment(segment: string, previous: string | undefined): string {
   if (segment === '') return segment;
   if (previous !== undefined && isSecretName(decoded(previous.split(';')[0] ?? ''))) return MASK;
-  const [name = '', ...matrix] = segment.split(';');
+  const [plain = '', ...matrix] = segment.split(';');
+  const name = hidesMobile(plain) ? MASK : plain;
   const params = matrix.map((pair) => {
     const at = pair.indexOf('=');
     return at !== -1 && isSecretName(decoded(pair.slice(0, at))) ? `${pair.slice(0, at)}=${MASK}` : pair;
@@ -148,8 +185,10 @@ export function maskLink(link: string): string {
 
   const segments = path.split('/');
   const maskedPath = segments.map((segment, i) => maskSegment(segment, i > 0 ? segments[i - 1] : undefined));
-  const maskedQuery = query.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, lead: string, name: string) =>
-    isSecretName(decoded(name)) ? `${lead}${name}=${MASK}` : whole,
+  const maskedQuery = query.replace(
+    /([?&])([^=&#]*)=([^&#]*)/g,
+    (whole, lead: string, name: string, value: string) =>
+      isSecretName(decoded(name)) || hidesMobile(value) ? `${lead}${name}=${MASK}` : whole,
   );
   return maskMobile(maskedPath.join('/')) + maskMobile(maskedQuery) + fragment;
 }

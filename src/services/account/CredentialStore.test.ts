@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { Storage } from '../../vuro-router';
 import { BiometricService } from '../biometrics/BiometricService';
-import { AUTH_INFO_KEY, CredentialStore } from './CredentialStore';
+import { AUTH_INFO_KEY, CredentialStore, UNSENDABLE_STORED_TOKEN_WARNING } from './CredentialStore';
 
 type MockedStorage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
 
@@ -41,6 +41,31 @@ test.each([
   expect(await CredentialStore.getTokenAsync()).toBe('good-token');
   expect(warn).toHaveBeenCalledWith('token refused: not visible ASCII of at most 4096 characters');
 });
+
+test.each([
+  ['a line break', 'tok\nx'],
+  ['a NUL', 'tok\u0000x'],
+  ['Chinese characters', '令牌'],
+  ['17000 characters', 'a'.repeat(17000)],
+])(
+  'a stored token with %s is removed when read, with a warning; the app is logged out',
+  async (_name, bad) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Kept by an older build, which stored whatever the backend sent.
+    await SecureStore.setItemAsync('TOKEN', bad);
+    await Storage.set(AUTH_INFO_KEY, { tags: ['vip'] });
+
+    const [first, second] = await Promise.all([
+      CredentialStore.getTokenAsync(),
+      CredentialStore.getTokenAsync(),
+    ]);
+    expect([first, second]).toEqual(['', '']);
+    expect(await SecureStore.getItemAsync('TOKEN')).toBeNull();
+    expect(await CredentialStore.getAuthInfoAsync()).toEqual({});
+    expect(await CredentialStore.getLoginInfo()).toEqual({ isValid: false });
+    expect(warn.mock.calls.filter(([text]) => text === UNSENDABLE_STORED_TOKEN_WARNING)).toHaveLength(1);
+  },
+);
 
 test('visible ASCII up to 4096 characters, spaces inside, is accepted', async () => {
   for (const good of ['Bearer a.b-c_d~', `${'x'.repeat(4095)}!`, '!"#$%&\'()*+,-./:;<=>?@[\\]^`{|}~']) {

@@ -16,9 +16,29 @@ export interface LoginInfo {
   isValid: boolean;
 }
 
-/** The stored access token, or empty text. */
+export const UNSENDABLE_STORED_TOKEN_WARNING =
+  'stored token removed: not visible ASCII of at most 4096 characters';
+
+// One removal for the reads that find the same bad token at once.
+let removingUnsendable: Promise<void> | undefined;
+
+/**
+ * The stored access token, or empty text. A stored value that could not go out as the header
+ * (kept by an older build, or changed on the device) would fail every request before it is
+ * sent: it is removed, and the app goes on logged out.
+ */
 async function getTokenAsync(): Promise<string> {
-  return (await tokenVault.read()) ?? '';
+  const stored = await tokenVault.read();
+  if (stored === undefined || stored === null) return '';
+  if (isSendableToken(stored)) return stored;
+  if (!removingUnsendable) {
+    console.warn(UNSENDABLE_STORED_TOKEN_WARNING);
+    removingUnsendable = logout().finally(() => {
+      removingUnsendable = undefined;
+    });
+  }
+  await removingUnsendable;
+  return '';
 }
 
 /** The stored account info, or an empty record. */
@@ -32,18 +52,20 @@ async function saveTokenAsync(token: string): Promise<void> {
     console.warn(REFUSED_TOKEN_WARNING);
     return;
   }
-  LoginGeneration.advance();
+  const forgetting = LoginGeneration.advance();
   await tokenVault.write(token);
+  await forgetting;
 }
 
 /** Forgets the login and closes the biometric safety window. */
 async function logout(): Promise<void> {
-  LoginGeneration.advance();
+  const forgetting = LoginGeneration.advance();
   await tokenVault.remove();
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();
   // The pages of this login must not show for the next one, nor after a restart.
   await KeptPages.forgetAccount();
+  await forgetting;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { api } from '../../config';
-import { type BackendResponse, HttpRequest } from '../../vuro-router';
+import { type BackendResponse, HttpRequest, isSendableToken } from '../../vuro-router';
 import { connectivity } from '../connectivity/connectivity';
 import { keptLogoutVault } from './tokenVault';
 
@@ -24,7 +24,13 @@ function sendKept(): Promise<void> {
   sending ??= (async () => {
     try {
       const token = await keptLogoutVault.read();
-      if (token === undefined || token === '' || connectivity.isOffline()) return;
+      if (token === undefined || token === null || token === '') return;
+      // Storage is outside the app's own code: what could not go out as a header is dropped.
+      if (!isSendableToken(token)) {
+        await keptLogoutVault.remove();
+        return;
+      }
+      if (connectivity.isOffline()) return;
       const answer = await HttpRequest.send(api.Logout, {
         method: 'GET',
         params: {},

@@ -1,13 +1,10 @@
-import { textOf, Storage } from '../../vuro-router';
+import { Storage } from '../../vuro-router';
 import { KEPT_LOGOUT_KEY, TOKEN_KEY, type TokenVault } from './tokenVault.types';
 
 // A browser has no secure store; the tokens sit in the key-value store (localStorage).
 function storedSlot(key: string): TokenVault {
   return {
-    read: async () => {
-      const value = await Storage.get(key);
-      return value === undefined ? undefined : textOf(value);
-    },
+    read: () => Storage.get(key),
     write: (token) => Storage.set(key, token),
     remove: () => Storage.remove(key),
   };

@@ -2,12 +2,21 @@
 // can tell whether the login it speaks about is still the current one, without reading the key
 // store (which may answer slowly) and without comparing token texts (a backend may hand out the
 // same token again).
+import { Storage } from '../storage/storage';
+
 let generation = 0;
 
 export const LoginGeneration = {
   current: (): number => generation,
-  /** Called at once at each login and logout, before the store is written. */
-  advance(): void {
+  /**
+   * Called at once at each login and logout, before the key store is written. Answers kept for
+   * the login that ends (the response cache, the route memory) go with it, so that none of them
+   * reaches the next account on the device.
+   */
+  advance(): Promise<void> {
     generation += 1;
+    return Storage.removePrefixed([Storage.ResponseCachePrefix, Storage.PageCachePrefix]).catch(
+      (error: unknown) => console.warn('the answers kept for the last login could not be removed', error),
+    );
   },
 };

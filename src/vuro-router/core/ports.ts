@@ -62,8 +62,9 @@ export function memoryToken(initial = ''): TokenPort {
   return {
     read: async () => token,
     save: async (next) => {
-      LoginGeneration.advance();
+      const forgetting = LoginGeneration.advance();
       token = next;
+      await forgetting;
     },
   };
 }

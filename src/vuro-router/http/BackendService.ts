@@ -2,6 +2,7 @@ import { HttpRequest, NETWORK_FAILURE_CLASS } from './request/HttpRequest';
 import { pathSegment } from './request/pathSegment';
 import { isRecord, numberOf, recordOf, textOf, type Json, type JsonRecord } from '../json';
 import { copyValue } from '../core/merge';
+import { LoginGeneration } from '../core/loginGeneration';
 import { MockService } from './MockService';
 import { notifyRouteObserved, type RouteSource } from '../core/routeObserver';
 import { Storage } from '../storage/storage';
@@ -134,9 +135,11 @@ async function send(options: Action): Promise<BackendResponse> {
     if (isRecord(stored) && isNotEmpty(stored)) return seen('cache', asResponse(stored));
   }
 
+  const sentUnder = LoginGeneration.current();
   const record = await HttpRequest.send(filled.uri, { method, params, headers, loading });
 
-  if (cache > 0 && passesCacheTest(record)) {
+  // An answer for a login that ended while it was out belongs to no one now.
+  if (cache > 0 && passesCacheTest(record) && sentUnder === LoginGeneration.current()) {
     Storage.set(Storage.ResponseCachePrefix + filled.uri, cacheable(record), cache).catch(
       (error: unknown) => {
         log('response cache write failed', error);

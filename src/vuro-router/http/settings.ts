@@ -2,6 +2,8 @@
 export interface PipelineSettings {
   /** A request that has not finished (body included) after this many ms is abandoned. */
   requestTimeoutMs: number;
+  /** An answer whose body is larger than this many bytes is refused as a failure. */
+  maxAnswerBytes: number;
   /** Origin of the sample pictures, without a trailing "/". */
   sampleImageHost: string;
 }
@@ -22,6 +24,7 @@ export function timeoutFromBuild(
 
 const defaults: PipelineSettings = {
   requestTimeoutMs: timeoutFromBuild(),
+  maxAnswerBytes: 16 * 1024 * 1024,
   sampleImageHost: 'https://img.example.com',
 };
 

@@ -93,6 +93,19 @@ async function remove(key: string): Promise<void> {
   expiries.delete(key);
 }
 
+/** Removes every entry whose key begins with one of the prefixes. */
+async function removePrefixed(prefixes: readonly string[]): Promise<void> {
+  await load();
+  const matches = (key: string) => prefixes.some((prefix) => key.startsWith(prefix));
+  // The index first, so that a read from now on finds nothing while the items go.
+  for (const key of [...expiries.keys()]) if (matches(key)) expiries.delete(key);
+  // Items the index never knew (written by an earlier run, or unreadable) go as well.
+  const items = (await AsyncStorage.getAllKeys()).filter(
+    (item) => item.startsWith(ENTRY_PREFIX) && matches(item.slice(ENTRY_PREFIX.length)),
+  );
+  if (items.length > 0) await AsyncStorage.multiRemove(items);
+}
+
 async function get(key: string): Promise<Json | undefined> {
   await load();
   if (!expiries.has(key)) return undefined;
@@ -127,6 +140,7 @@ export const Storage = {
   set,
   get,
   remove,
+  removePrefixed,
   isExpired,
   /** Item key prefix in AsyncStorage; the plain text store leaves these alone. */
   entryPrefix: ENTRY_PREFIX,

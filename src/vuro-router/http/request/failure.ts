@@ -10,6 +10,10 @@ export type TransportFailure =
   | { kind: 'offline'; cause: unknown }
   /** Something other than the backend (a proxy, a crash) answered with an error status. */
   | { kind: 'status'; status: number; statusText: string }
+  /** The answer went elsewhere (a redirect), which the pipeline never follows. */
+  | { kind: 'redirect' }
+  /** The answer's body is larger than the pipeline reads. */
+  | { kind: 'tooLarge'; limit: number }
   /** A part of the chain itself failed (building the URL, reading the token). */
   | { kind: 'chain'; cause: unknown };
 
@@ -36,6 +40,10 @@ export function describeFailure(failure: TransportFailure): { name: string; mess
   switch (failure.kind) {
     case 'timeout':
       return { name: 'TimeoutError', message: `no answer within ${failure.ms} ms` };
+    case 'redirect':
+      return { name: 'RedirectError', message: 'the answer was a redirect' };
+    case 'tooLarge':
+      return { name: 'AnswerTooLargeError', message: `answer above ${failure.limit} bytes` };
     case 'status':
       return { name: 'HttpAnswerError', message: `HTTP ${failure.status} ${failure.statusText}`.trim() };
     default:

@@ -1,6 +1,9 @@
 import { LoginGeneration } from '../../core/loginGeneration';
 import { ports } from '../../core/ports';
+import { router } from '../../core/router';
+import { textOf } from '../../json';
 import type { Middleware } from '../compose';
+import { originOf } from './originOf';
 import { noteSentGeneration } from './sentGeneration';
 import { isSendableToken, REFUSED_TOKEN_WARNING } from './tokenText';
 import type { RequestContext } from './types';
@@ -11,6 +14,19 @@ function withoutAuthorization(headers: Record<string, string>): Record<string, s
     if (name.toLowerCase() !== 'authorization') rest[name] = value;
   }
   return rest;
+}
+
+export const FOREIGN_TOKEN_WARNING = 'token refused: the answer did not come from the backend';
+
+/**
+ * Whether the answer came from the backend itself. A link may name another host, and no other
+ * origin may hand the app a token (it would log the user in to someone else's account).
+ */
+function fromBackend(context: RequestContext): boolean {
+  const answered = context.answer?.response.url;
+  if (answered === undefined) return false;
+  const backend = originOf(textOf(router.config.baseURL)) ?? originOf(context.req.url);
+  return backend !== undefined && originOf(answered) === backend;
 }
 
 /** Puts the stored token on the request; a token the backend returns replaces it. */
@@ -33,7 +49,8 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   if (given !== undefined) return;
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
-    if (isSendableToken(returned)) await ports.token.save(returned);
+    if (!fromBackend(context)) console.warn(FOREIGN_TOKEN_WARNING);
+    else if (isSendableToken(returned)) await ports.token.save(returned);
     else console.warn(REFUSED_TOKEN_WARNING);
   }
 };

@@ -3,6 +3,7 @@ import type { HeaderMap } from '../../core/types';
 import { pipelineSettings } from '../settings';
 import { TransportError } from './failure';
 import type { HttpAnswer, RequestContext } from './types';
+import { originOf } from './originOf';
 import { withQuery } from './queryString';
 
 function headerMapOf(headers: Headers): HeaderMap {
@@ -28,9 +29,51 @@ function parseBody(text: string): Json {
 }
 
 /**
+ * Reads the body, but never more than `limit` bytes: a larger answer is refused before it is
+ * read whole. Where the platform gives no stream (the phones), the text is judged by its length
+ * once read.
+ */
+async function readText(response: Response, limit: number): Promise<string> {
+  const tooLarge = () => new TransportError({ kind: 'tooLarge', limit });
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (text.length > limit) throw tooLarge();
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+/** A redirect the platform followed anyway (the phones' fetch ignores `redirect`). */
+function wasRedirectedAway(response: Response, target: string): boolean {
+  if (response.redirected === true) return true;
+  const reported = typeof response.url === 'string' ? response.url : '';
+  return reported !== '' && originOf(reported) !== originOf(target);
+}
+
+/**
  * The innermost step: puts the parameters on the wire (query string for GET, JSON body
  * otherwise), sends, and reads the whole answer within the time-out. Fails only with a
- * `TransportError`.
+ * `TransportError`. Redirects are never followed: an answer that points elsewhere is no answer of
+ * the backend, and the token must not travel with the request or come back from another origin.
  *
  * Which answers fail: an answer that carries `x-class` is the backend speaking and is an
  * answer whatever its status; one without `x-class` whose status is 400 or above came from
@@ -64,15 +107,22 @@ export async function transport(context: RequestContext): Promise<void> {
       headers,
       body,
       credentials: options.credentials ?? 'omit',
+      redirect: 'error',
       signal: controller.signal,
     });
+    if (wasRedirectedAway(response, target)) {
+      response.body?.cancel().catch(() => undefined);
+      throw new TransportError({ kind: 'redirect' });
+    }
     answer = {
+      url: typeof response.url === 'string' && response.url !== '' ? response.url : target,
       status: response.status,
       statusText: response.statusText,
       headers: headerMapOf(response.headers),
     };
-    text = await response.text();
+    text = await readText(response, pipelineSettings.maxAnswerBytes);
   } catch (error) {
+    if (error instanceof TransportError) throw error;
     throw new TransportError(timedOut ? { kind: 'timeout', ms } : { kind: 'offline', cause: error });
   } finally {
     clearTimeout(timer);

@@ -29,6 +29,8 @@ export interface ClientOptions extends RequestOptions {
 
 /** The HTTP side of an answer. */
 export interface HttpAnswer {
+  /** Where the answer came from, as the platform reports it; the request's URL when it does not. */
+  url: string;
   status: number;
   statusText: string;
   headers: HeaderMap;

@@ -206,6 +206,8 @@ const NO_FINDINGS: Findings = { deviations: [], deviationCount: 0, notes: [], no
 
 /** What came, as the panel may keep it: hidden under a secret name, mobile numbers masked. */
 function maskGot<T extends { path: string; got: string }>(finding: T): T {
+  // Nothing came: there is no value to hide, and the line says which field is missing.
+  if (finding.got === 'nothing') return finding;
   const key = /([^.[\]]+)(?:\[\d+\])?$/.exec(finding.path)?.[1] ?? '';
   return { ...finding, got: isSecretName(key) ? MASK : maskMobile(finding.got) };
 }

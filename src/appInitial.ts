@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { BiometricService } from './services/biometrics/BiometricService';
+import { PrivacyConsent } from './services/consent/PrivacyConsent';
 import { PushService } from './services/push/PushService';
 import { appOverlayTheme, setOverlayTheme } from './vuro-router';
 
@@ -20,9 +21,13 @@ function hideSplash(): void {
 export function appInitial(): void {
   setOverlayTheme(appOverlayTheme);
   BiometricService.initial();
-  // Not waited for, and a push failure is nobody's business at start-up.
-  PushService.initJPush().catch(() => undefined);
   hideSplash();
+  // Push starts once the user has agreed to the privacy policy: at once when agreed before.
+  // Not waited for, and a push failure is nobody's business at start-up.
+  void PrivacyConsent.load();
+  PrivacyConsent.whenGranted()
+    .then(() => PushService.initJPush())
+    .catch(() => undefined);
 }
 
 /** Detaches push notifications; nothing in the app calls it. */

@@ -103,6 +103,7 @@ test(`${CASES} random notification events: each opened one follows its link or o
   const listeners = new Set<PushListener>();
   const deletes: number[] = [];
   const client: PushClient = {
+    setAuth: () => {},
     init: () => {},
     initCrashHandler: () => {},
     setBadge: () => {},

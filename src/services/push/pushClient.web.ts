@@ -20,6 +20,7 @@ if (__DEV__ && typeof window !== 'undefined') {
 }
 
 export const pushClient: PushClient = {
+  setAuth() {},
   init() {},
   initCrashHandler() {},
   setBadge() {},

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { appInitial, appUninstall } from './appInitial';
 import { BiometricService } from './services/biometrics/BiometricService';
+import { PrivacyConsent } from './services/consent/PrivacyConsent';
 import { PushService } from './services/push/PushService';
 import { overlayTheme, setOverlayTheme } from './vuro-router';
 
@@ -19,6 +20,11 @@ const biometricInitial = jest.spyOn(BiometricService, 'initial');
 const initJPush = jest.spyOn(PushService, 'initJPush');
 const uninstallJPush = jest.spyOn(PushService, 'uninstallJPush');
 
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+// Push waits for the privacy policy's "同意" (the launches before it: consentStart.test.ts).
+beforeAll(() => PrivacyConsent.grant());
+
 beforeEach(() => {
   order.length = 0;
   jest.mocked(setOverlayTheme).mockImplementationOnce((theme) => {
@@ -30,10 +36,12 @@ beforeEach(() => {
   hideAsync.mockImplementation(async () => void order.push('splash'));
 });
 
-test('runs theme, biometrics, push and splash in that order', () => {
+test('runs theme, biometrics and splash in that order, and push once the consent is known', async () => {
   Object.assign(overlayTheme, { backButtonTitle: 'Back', pupMaxHeight: 1 });
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  expect(order).toEqual(['theme', 'biometrics', 'splash']);
+  await settle();
+  expect(order).toEqual(['theme', 'biometrics', 'splash', 'push']);
   expect(overlayTheme).toEqual({
     primaryColor: '#f5576f',
     backButtonTitle: '返回',
@@ -52,10 +60,11 @@ test('does not wait for push set-up, and its failure goes unreported', async () 
       }),
   );
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'splash']);
+  await settle();
+  expect(order).toEqual(['theme', 'biometrics', 'splash', 'push']);
   fail(new Error('no push'));
   // An unhandled rejection would fail the run.
-  await new Promise((done) => setTimeout(done, 0));
+  await settle();
 });
 
 test.each([
@@ -69,7 +78,7 @@ test.each([
 ])('a splash module that %s is skipped', async (_label, hide) => {
   hideAsync.mockImplementation(hide);
   expect(() => appInitial()).not.toThrow();
-  await new Promise((done) => setTimeout(done, 0));
+  await settle();
   expect(order).toEqual(['theme', 'biometrics', 'push']);
 });
 

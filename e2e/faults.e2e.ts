@@ -13,7 +13,8 @@ import type { ScenarioKind } from '../server/scenarios';
 import { startBackend, type RunningBackend } from '../server/start';
 import { artifactsDir, eventually, loginToken, openApp, visible, type App } from './harness';
 
-const distDir = path.resolve(__dirname, '..', 'dist');
+// The bundle the runner built for the tests.
+const distDir = process.env.E2E_DIST_DIR ?? path.resolve(__dirname, '..', 'scratch', 'e2e-web');
 const runBaseUrl = process.env.E2E_BASE_URL;
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
 const NETWORK_TOAST = '网络异常，请稍后再试';

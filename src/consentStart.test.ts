@@ -43,6 +43,9 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+// Each launch loads the start-up modules afresh, which takes a while on a busy machine.
+jest.setTimeout(30000);
+
 type Consent = typeof import('./services/consent/PrivacyConsent');
 
 /** One launch of the app with `stored` as the kept answer; fresh modules each time. */

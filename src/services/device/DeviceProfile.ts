@@ -63,7 +63,7 @@ export const deviceProfileReady: Promise<void> = deviceInfo.readLateFacts().then
 );
 
 /** The identifier is read, and handed to pages, only once the user has agreed. */
-export const deviceIdentifierReady: Promise<void> = PrivacyConsent.whenGranted()
+void PrivacyConsent.whenGranted()
   .then(() => deviceInfo.readIdentifier())
   .then(
     (id) => {

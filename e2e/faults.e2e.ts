@@ -496,6 +496,12 @@ function printTable(results: CaseResult[]): string {
   const width = Math.max(...columns.map((c) => c.length), 8);
   const pad = (text: string, n: number) => text + ' '.repeat(Math.max(0, n - text.length));
   const lines = [
+    'held: with the fault set, the request went out, the app reached the screen expected with',
+    'exactly the toasts expected, the loading modal was gone, the screen showed the form expected',
+    '(its content, its empty form or the login), the token was kept, cleared or replaced as the',
+    'answer asks, the search history was unchanged, the app could be used again afterwards, and',
+    'the page had no error. NOT HELD: one of these failed; the lines below the table name which.',
+    '',
     `${pad('scenario', 18)}| ${columns.map((c) => pad(c, width)).join(' | ')}`,
     `${'-'.repeat(18)}|${columns.map(() => '-'.repeat(width + 2)).join('|')}`,
   ];

@@ -14,3 +14,11 @@ jest.mock('react-native-webview', () => {
 });
 // The phone's key store has no module under jest; a file may still mock it its own way.
 jest.mock('expo-secure-store', () => require('../src/testing/secureStoreFake').createSecureStoreFake());
+
+// @react-navigation/stack still reads React Native's InteractionManager, which warns in every
+// file that loads the stack that it is deprecated; nothing of the app uses it.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -8,6 +8,7 @@ import { checkBackendOrigin } from './backendOrigin';
 import { appConfig } from './config';
 import { wireRouterPorts } from './routerPorts';
 import { sendHomeRequest } from './screens/tabs/homeRequest';
+import { store } from './store';
 import { router, getDispatch } from './vuro-router';
 
 // Ignore patterns also clear warnings already collected while the modules above loaded.
@@ -17,6 +18,8 @@ wireRouterPorts();
 router.start({ config: appConfig, dispatch: getDispatch() });
 // Before the screens mount: the first answer is what the start waits for.
 sendHomeRequest();
+
+export { store };
 
 // The splash stays until the root navigator has mounted (appInitial hides it).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -15,10 +15,13 @@ jest.mock('react-native-webview', () => {
 // The phone's key store has no module under jest; a file may still mock it its own way.
 jest.mock('expo-secure-store', () => require('../src/testing/secureStoreFake').createSecureStoreFake());
 
-// @react-navigation/stack still reads React Native's InteractionManager, which warns in every
-// file that loads the stack that it is deprecated; nothing of the app uses it.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-};
+// The preset's native constants call React Native version 1000.0, so @react-navigation/stack
+// reads the deprecated InteractionManager (it skips it from 0.82 on, as on the phones) and every
+// file that loads the stack warns. Report the installed version instead.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

@@ -17,14 +17,11 @@ const esmPackages = [
   'redux',
   'immer',
   'reselect',
-  'react-native-root-siblings',
-  'react-native-root-toast',
   'react-native-permissions',
   'react-native-svg',
   'react-native-webview',
   'jpush-react-native',
   'jcore-react-native',
-  'static-container',
 ];
 
 function nativeProject(preset, name) {

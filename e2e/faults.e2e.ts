@@ -13,7 +13,8 @@ import type { ScenarioKind } from '../server/scenarios';
 import { startBackend, type RunningBackend } from '../server/start';
 import { artifactsDir, eventually, loginToken, openApp, visible, type App } from './harness';
 
-const distDir = path.resolve(__dirname, '..', 'dist');
+// The bundle the runner built for the tests.
+const distDir = process.env.E2E_DIST_DIR ?? path.resolve(__dirname, '..', 'scratch', 'e2e-web');
 const runBaseUrl = process.env.E2E_BASE_URL;
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
 const NETWORK_TOAST = '网络异常，请稍后再试';
@@ -525,6 +526,12 @@ function printTable(results: CaseResult[]): string {
   const width = Math.max(...columns.map((c) => c.length), 8);
   const pad = (text: string, n: number) => text + ' '.repeat(Math.max(0, n - text.length));
   const lines = [
+    'held: with the fault set, the request went out, the app reached the screen expected with',
+    'exactly the toasts expected, the loading modal was gone, the screen showed the form expected',
+    '(its content, its empty form or the login), the token was kept, cleared or replaced as the',
+    'answer asks, the search history was unchanged, the app could be used again afterwards, and',
+    'the page had no error. NOT HELD: one of these failed; the lines below the table name which.',
+    '',
     `${pad('scenario', 18)}| ${columns.map((c) => pad(c, width)).join(' | ')}`,
     `${'-'.repeat(18)}|${columns.map(() => '-'.repeat(width + 2)).join('|')}`,
   ];

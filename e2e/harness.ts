@@ -7,6 +7,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import type { Scenario as BackendScenario } from '../server/scenarios';
+import { agreedBeforeScript } from './agreedBefore';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'e2e-artifacts');
 
@@ -109,11 +110,16 @@ function requestPaths(body: unknown): string[] {
  * Opens the app at the base URL. With a test context the app closes after the test, and an
  * uncaught page error fails it.
  */
-export async function openApp(t?: TestContext, options: { path?: string } = {}): Promise<App> {
+export async function openApp(
+  t?: TestContext,
+  options: { path?: string; agreedBefore?: boolean } = {},
+): Promise<App> {
   const baseUrl = baseUrlFromEnv();
   const context = await (await sharedBrowser()).newContext({ ...phone, baseURL: baseUrl });
   // tsx compiles page functions with esbuild's name helper; give pages a stand-in for it.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  // A user who agreed to the privacy policy at an earlier launch, unless a test asks otherwise.
+  if (options.agreedBefore ?? true) await context.addInitScript(agreedBeforeScript);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   const consoleLines: string[] = [];

@@ -1,6 +1,7 @@
-// Browser test run: builds the web bundle when it is stale, finds (or on Debian as root
-// installs) Chromium, serves the bundle from the development backend on a free loopback port
-// and runs the *.e2e.ts files against it one at a time.
+// Browser test run: builds the test bundle into a folder of its own when it is stale (dist/,
+// which `npm start` serves, is left alone), finds Chromium (it installs nothing), serves the
+// bundle from the development backend on a free loopback port and runs the *.e2e.ts files
+// against it one at a time.
 //   npm run e2e                      every file
 //   npm run e2e -- e2e/shell.e2e.ts  the named files only
 import { spawn, spawnSync, type SpawnOptions } from 'node:child_process';
@@ -20,7 +21,8 @@ import { startBackend } from '../server/start';
 import { isBundleStale } from '../scripts/webBundle';
 
 const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
+// Not dist/: a running `npm start` serves that one, built with the normal settings.
+const distDir = path.join(root, 'scratch', 'e2e-web');
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 // Build settings of the bundle under test: a hanging request is given up after 4 s, not 30.
 const buildSettings = {
@@ -54,7 +56,15 @@ function buildBundle(): void {
   mkdirSync(e2eCacheDir, { recursive: true });
   const wanted = JSON.stringify(buildSettings);
   const cached = existsSync(cacheSettings) ? readFileSync(cacheSettings, 'utf8') : '';
-  const args = ['expo', 'export', '--platform', 'web', ...(cached === wanted ? [] : ['--clear'])];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    distDir,
+    ...(cached === wanted ? [] : ['--clear']),
+  ];
   const status = run('npx', args, {
     env: { ...process.env, ...expoEnv, ...buildSettings, TMPDIR: e2eCacheDir },
   });
@@ -90,40 +100,15 @@ function findChromium(): string | undefined {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-const canApt = (): boolean =>
-  process.platform === 'linux' &&
-  process.getuid?.() === 0 &&
-  existsSync('/etc/debian_version') &&
-  onPath('apt-get') !== undefined;
-
-function aptInstall(packages: string[]): void {
-  console.log(`e2e: installing ${packages.join(', ')} with apt-get`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (run('apt-get', ['update'], { env }) !== 0) throw new Error('apt-get update failed');
-  if (run('apt-get', ['install', '-y', ...packages], { env }) !== 0) {
-    throw new Error(`apt-get install ${packages.join(' ')} failed`);
-  }
-}
-
-function hasDebianPackage(name: string): boolean {
-  const result = spawnSync('dpkg-query', ['-W', '-f=${Status}', name], { encoding: 'utf8' });
-  return result.status === 0 && result.stdout.includes('install ok installed');
-}
-
 function ensureChromium(): string {
-  let found = findChromium();
-  if (!found && canApt()) {
-    aptInstall(['chromium', 'fonts-wqy-microhei']);
-    found = findChromium();
-  }
+  const found = findChromium();
   if (!found) {
     throw new Error(
-      'e2e: no Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install chromium ' +
-        'fonts-wqy-microhei`) or point CHROMIUM_PATH at a Chromium or Chrome executable.',
+      'e2e: no Chromium found. Install one (Debian/Ubuntu: `sudo apt-get install -y chromium ' +
+        'fonts-wqy-microhei`; the font draws the Chinese text) or point CHROMIUM_PATH at a ' +
+        'Chromium or Chrome executable.',
     );
   }
-  // Without a CJK font every Chinese character in a screenshot is an empty box.
-  if (canApt() && !hasDebianPackage('fonts-wqy-microhei')) aptInstall(['fonts-wqy-microhei']);
   return found;
 }
 
@@ -164,6 +149,7 @@ async function main(): Promise<number> {
           E2E_BASE_URL: backend.url,
           CHROMIUM_PATH: chromium,
           E2E_REQUEST_TIMEOUT_MS: buildSettings.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+          E2E_DIST_DIR: distDir,
         },
       });
       child.once('error', reject);

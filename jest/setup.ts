@@ -16,3 +16,14 @@ jest.mock('react-native-webview', () => {
 jest.mock('expo-secure-store', () => require('../src/testing/secureStoreFake').createSecureStoreFake());
 // No connection module under jest: the phone reports a connection until a test says otherwise.
 jest.mock('@react-native-community/netinfo', () => require('../src/testing/netInfoFake').createNetInfoFake());
+
+// The preset's native constants call React Native version 1000.0, so @react-navigation/stack
+// reads the deprecated InteractionManager (it skips it from 0.82 on, as on the phones) and every
+// file that loads the stack warns. Report the installed version instead.
+{
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version
+    .split('.')
+    .map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}

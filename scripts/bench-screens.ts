@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { agreedBeforeScript } from '../e2e/agreedBefore';
 import { startBackend } from '../server/start';
 import { findChromium } from './bench/chromium';
 import { exportWeb, mainBundle } from './bench/webExport';
@@ -130,7 +131,7 @@ async function interleave<T>(a: () => Promise<T>, b: () => Promise<T>): Promise<
 }
 
 async function coldStart(browser: Browser, url: string): Promise<number> {
-  const marked = await MarkedPage.open(browser, [firstCardScript]);
+  const marked = await MarkedPage.open(browser, [agreedBeforeScript, firstCardScript]);
   await marked.page.goto(url);
   const ms = await marked.mark('firstCard');
   await marked.close();
@@ -161,7 +162,12 @@ type Interactions = Record<string, number>;
 /** One logged-in load of the app, then the presses in order. */
 async function appInteractions(browser: Browser, origin: string, token: string): Promise<Interactions> {
   const storeToken = `localStorage.setItem('@kv:TOKEN', ${JSON.stringify(JSON.stringify({ value: token, expires: null }))});`;
-  const marked = await MarkedPage.open(browser, [storeToken, firstCardScript, interactionScript]);
+  const marked = await MarkedPage.open(browser, [
+    agreedBeforeScript,
+    storeToken,
+    firstCardScript,
+    interactionScript,
+  ]);
   await marked.page.goto(`${origin}/`);
   await marked.mark('firstCard');
   // Whatever the start-up still does is not part of the first press.

@@ -9,8 +9,8 @@ import { isBundleStale } from './webBundle';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');
-// The browser tests build dist/ with their own settings (a short request time-out) and leave
-// this stamp; such a bundle is not the one to serve.
+// Browser test runs of earlier versions built dist/ with their own settings (a short request
+// time-out) and left this stamp; such a bundle is not the one to serve.
 const testBuildStamp = path.join(distDir, 'e2e-build-settings.json');
 
 function bundleIsStale(): boolean {

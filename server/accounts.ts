@@ -52,7 +52,6 @@ export const DEFAULT_LIMITS: AccountLimits = {
   numberWrongPerDay: 20,
   counted: 100_000,
 };
-export const MAX_CODES = DEFAULT_LIMITS.codes;
 export const MAX_SESSIONS = DEFAULT_LIMITS.sessions;
 
 interface CodeEntry {

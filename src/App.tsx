@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { PrivacyConsentDialog } from './screens/consent/PrivacyConsentDialog';
 import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
 import { OverlayHost } from './vuro-router';
@@ -24,6 +25,7 @@ export default function App(): React.JSX.Element {
           <ErrorBoundary name="root">
             <RootNavigator />
           </ErrorBoundary>
+          <PrivacyConsentDialog />
           <OverlayHost />
           {DevTools ? <DevTools /> : null}
         </SafeAreaProvider>

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { appInitial, appUninstall } from './appInitial';
 import { BiometricService } from './services/biometrics/BiometricService';
 import { OutsideLinks } from './services/links/OutsideLinks';
+import { PrivacyConsent } from './services/consent/PrivacyConsent';
 import { PushService } from './services/push/PushService';
 import { overlayTheme, setOverlayTheme } from './vuro-router';
 
@@ -21,6 +22,11 @@ const initJPush = jest.spyOn(PushService, 'initJPush');
 const uninstallJPush = jest.spyOn(PushService, 'uninstallJPush');
 const startLinks = jest.spyOn(OutsideLinks, 'start');
 
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+// Push waits for the privacy policy's "同意" (the launches before it: consentStart.test.ts).
+beforeAll(() => PrivacyConsent.grant());
+
 beforeEach(() => {
   order.length = 0;
   jest.mocked(setOverlayTheme).mockImplementationOnce((theme) => {
@@ -33,10 +39,12 @@ beforeEach(() => {
   hideAsync.mockImplementation(async () => void order.push('splash'));
 });
 
-test('runs theme, biometrics, push, links from other apps and splash in that order', () => {
+test('runs theme, biometrics, links from other apps and splash in that order, and push once the consent is known', async () => {
   Object.assign(overlayTheme, { backButtonTitle: 'Back', pupMaxHeight: 1 });
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'links', 'splash']);
+  expect(order).toEqual(['theme', 'biometrics', 'links', 'splash']);
+  await settle();
+  expect(order).toEqual(['theme', 'biometrics', 'links', 'splash', 'push']);
   expect(overlayTheme).toEqual({
     primaryColor: '#f5576f',
     backButtonTitle: '返回',
@@ -55,10 +63,11 @@ test('does not wait for push set-up, and its failure goes unreported', async () 
       }),
   );
   appInitial();
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'links', 'splash']);
+  await settle();
+  expect(order).toEqual(['theme', 'biometrics', 'links', 'splash', 'push']);
   fail(new Error('no push'));
   // An unhandled rejection would fail the run.
-  await new Promise((done) => setTimeout(done, 0));
+  await settle();
 });
 
 test.each([
@@ -72,8 +81,8 @@ test.each([
 ])('a splash module that %s is skipped', async (_label, hide) => {
   hideAsync.mockImplementation(hide);
   expect(() => appInitial()).not.toThrow();
-  await new Promise((done) => setTimeout(done, 0));
-  expect(order).toEqual(['theme', 'biometrics', 'push', 'links']);
+  await settle();
+  expect(order).toEqual(['theme', 'biometrics', 'links', 'push']);
 });
 
 test('appUninstall detaches push notifications', () => {

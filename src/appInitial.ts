@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { KeptLogout } from './services/account/KeptLogout';
 import { BiometricService } from './services/biometrics/BiometricService';
+import { PrivacyConsent } from './services/consent/PrivacyConsent';
 import { OutsideLinks } from './services/links/OutsideLinks';
 import { PushService } from './services/push/PushService';
 import { appOverlayTheme, setOverlayTheme } from './vuro-router';
@@ -22,12 +23,17 @@ function hideSplash(): void {
 export function appInitial(): void {
   setOverlayTheme(appOverlayTheme);
   BiometricService.initial();
-  // Not waited for, and a push failure is nobody's business at start-up.
-  PushService.initJPush().catch(() => undefined);
+  // Links from other apps and a kept logout touch nothing personal: they start before the consent.
   OutsideLinks.start();
   // A logout the backend did not hear of before goes out again, now and when the connection returns.
   KeptLogout.start();
   hideSplash();
+  // Push starts once the user has agreed to the privacy policy: at once when agreed before.
+  // Not waited for, and a push failure is nobody's business at start-up.
+  void PrivacyConsent.load();
+  PrivacyConsent.whenGranted()
+    .then(() => PushService.initJPush())
+    .catch(() => undefined);
 }
 
 /** Detaches push notifications; nothing in the app calls it. */

@@ -66,5 +66,3 @@ export const appConfig = {
   api,
   loginMethod: 'vcode',
 } satisfies RouterConfig;
-
-export type AppConfig = typeof appConfig;

@@ -18,8 +18,6 @@ export const TabScreens = {
 /** Every screen the app navigates to by name. */
 export const Screens = { ...StackScreens, ...TabScreens } as const;
 
-export type ScreenName = (typeof Screens)[keyof typeof Screens];
-export type StackScreenName = (typeof StackScreens)[keyof typeof StackScreens];
 export type TabScreenName = (typeof TabScreens)[keyof typeof TabScreens];
 
 export type RootStackParamList = {

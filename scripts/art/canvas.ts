@@ -184,11 +184,6 @@ export function subtract(a: Shape, b: Shape): Shape {
   return { distance: (x, y) => Math.max(a.distance(x, y), -b.distance(x, y)), box: a.box };
 }
 
-/** The shape's outline as a band `width` wide, centred on its edge. */
-export function outline(shape: Shape, width: number): Shape {
-  return { distance: (x, y) => Math.abs(shape.distance(x, y)) - width / 2, box: pad(shape.box, width) };
-}
-
 // ---- canvas -------------------------------------------------------------------------------
 
 export interface Canvas {

@@ -142,6 +142,3 @@ export type LoginForm = {
   verifyCode: string;
   extraData: { channel: 'resellerapp'; callbackUrl: string };
 };
-
-/** Data of the answer to a code request: the code arrives in development as "验证码" + six digits in the toast. */
-export type VerifyCodeData = { toast: ToastRecord };

@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { deviceInfo } from './deviceInfo';
 import type { DeviceFacts } from './deviceInfo.types';
 
@@ -50,14 +51,23 @@ export const DeviceProfile: DeviceProfileRecord = buildDeviceProfile(
 );
 
 /**
- * Completes once the facts the platform answers only asynchronously (iOS vendor id, the web
- * view's user agent) are in the record. It never fails: a fact the platform cannot give stays
- * empty text, as the profile has no failure path.
+ * Completes once the facts the platform answers only asynchronously (the web view's user
+ * agent) are in the record. It never fails: a fact the platform cannot give stays empty text,
+ * as the profile has no failure path.
  */
 export const deviceProfileReady: Promise<void> = deviceInfo.readLateFacts().then(
   (late) => {
-    if (late.deviceID !== undefined) DeviceProfile.deviceID = late.deviceID;
     if (late.userAgent !== undefined) DeviceProfile.userAgent = late.userAgent;
   },
   () => undefined,
 );
+
+/** The identifier is read, and handed to pages, only once the user has agreed. */
+void PrivacyConsent.whenGranted()
+  .then(() => deviceInfo.readIdentifier())
+  .then(
+    (id) => {
+      DeviceProfile.deviceID = id;
+    },
+    () => undefined,
+  );

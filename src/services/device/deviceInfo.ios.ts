@@ -12,8 +12,6 @@ export const deviceInfo: DeviceInfoLayer = {
     deviceID: '',
     deviceID2: textOrEmpty(Device.modelId),
   }),
-  readLateFacts: async () => {
-    const [id, userAgent] = await Promise.all([Application.getIosIdForVendorAsync(), webViewUserAgent()]);
-    return { deviceID: textOrEmpty(id), userAgent };
-  },
+  readLateFacts: async () => ({ userAgent: await webViewUserAgent() }),
+  readIdentifier: async () => textOrEmpty(await Application.getIosIdForVendorAsync()),
 };

@@ -38,22 +38,18 @@ test(`${Platform.OS}: the facts at hand come from this platform's sources`, () =
     tablet: false,
     phoneNumber: '',
   });
-  if (ios) {
-    // iOS takes no status bar height from the platform, and the vendor id only comes later.
-    expect(facts).toMatchObject({ statusBarHeight: 20, deviceID: '', deviceID2: 'iPhone15,2' });
-    expect(Application.getAndroidId).not.toHaveBeenCalled();
-  } else {
-    expect(facts).toMatchObject({
-      statusBarHeight: 31,
-      deviceID: 'android-id-1',
-      deviceID2: 'android-design',
-    });
-  }
+  // The identifier waits for the user's consent: nothing at hand reads it.
+  expect(facts.deviceID).toBe('');
+  expect(facts).toMatchObject(
+    ios
+      ? { statusBarHeight: 20, deviceID2: 'iPhone15,2' }
+      : { statusBarHeight: 31, deviceID2: 'android-design' },
+  );
 });
 
-test(`${Platform.OS}: the late facts`, async () => {
-  const late = await deviceInfo.readLateFacts();
-  expect(late).toEqual(
-    ios ? { deviceID: 'ios-vendor-id-1', userAgent: 'test-agent' } : { userAgent: 'test-agent' },
-  );
+test(`${Platform.OS}: the late facts hold no identifier, which only readIdentifier reads`, async () => {
+  expect(await deviceInfo.readLateFacts()).toEqual({ userAgent: 'test-agent' });
+  expect(Application.getAndroidId).not.toHaveBeenCalled();
+  expect(Application.getIosIdForVendorAsync).not.toHaveBeenCalled();
+  expect(await deviceInfo.readIdentifier()).toBe(ios ? 'ios-vendor-id-1' : 'android-id-1');
 });

@@ -10,8 +10,9 @@ export const deviceInfo: DeviceInfoLayer = {
   readFacts: () => ({
     ...commonNativeFacts(),
     statusBarHeight: StatusBar.currentHeight ?? 0,
-    deviceID: textOrEmpty(Application.getAndroidId()),
+    deviceID: '',
     deviceID2: textOrEmpty(Device.designName),
   }),
   readLateFacts: async () => ({ userAgent: await webViewUserAgent() }),
+  readIdentifier: async () => textOrEmpty(Application.getAndroidId()),
 };

@@ -18,8 +18,12 @@ export interface DeviceFacts {
   phoneNumber: string;
 }
 
-/** Facts at hand at once, and the few the platform only answers asynchronously. */
+/**
+ * Facts at hand at once (identifiers left empty), the few the platform only answers
+ * asynchronously, and the device identifier, which is read only after the user's consent.
+ */
 export interface DeviceInfoLayer {
   readFacts(): DeviceFacts;
-  readLateFacts(): Promise<Partial<Pick<DeviceFacts, 'deviceID' | 'userAgent'>>>;
+  readLateFacts(): Promise<Partial<Pick<DeviceFacts, 'userAgent'>>>;
+  readIdentifier(): Promise<string>;
 }

@@ -26,4 +26,5 @@ export const deviceInfo: DeviceInfoLayer = {
     };
   },
   readLateFacts: async () => ({}),
+  readIdentifier: async () => '',
 };

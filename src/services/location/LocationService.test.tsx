@@ -5,6 +5,7 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { Theme } from '../../components/Theme';
 import { Overlay, OverlayHost } from '../../vuro-router';
+import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { LocationService } from './LocationService';
 
 jest.mock('expo-location', () => ({
@@ -39,7 +40,21 @@ afterEach(() => {
   act(() => Overlay.keys().forEach((key) => Overlay.hide(key)));
 });
 
+describe('before the privacy policy is agreed to', () => {
+  test.each([['unknown'], ['refused']])(
+    '(%s) the phone is not asked and the page gets a denial',
+    async (state) => {
+      if (state === 'refused') PrivacyConsent.refuse();
+      await expect(LocationService.getLocation()).rejects.toMatchObject({ code: 1 });
+      expect(Location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+      expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    },
+  );
+});
+
 describe('getLocation', () => {
+  beforeAll(() => PrivacyConsent.grant());
+
   test('answers the position record, asked with high accuracy', async () => {
     expect(await LocationService.getLocation()).toEqual(position);
     expect(Location.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Location.Accuracy.High });

@@ -5,11 +5,17 @@ import { Text } from '../../components/Text';
 import { Palette, Theme } from '../../components/Theme';
 import { DialogFrame, type JsonRecord, Overlay } from '../../vuro-router';
 import { openAppSettings } from '../permissions/appSettings';
+import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { DeviceProfile } from '../device/DeviceProfile';
 import { geolocation } from './geolocation';
+import { LocationError, PERMISSION_DENIED } from './geolocation.types';
 
 /** The current position, high accuracy, 15 s at most; fails with the service's failure. */
 function getLocation(): Promise<JsonRecord> {
+  // Without the user's consent to the privacy policy the phone is not even asked.
+  if (!PrivacyConsent.isGranted()) {
+    return Promise.reject(new LocationError(PERMISSION_DENIED, 'privacy policy not agreed'));
+  }
   return geolocation.currentPosition();
 }
 

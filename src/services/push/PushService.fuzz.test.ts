@@ -115,6 +115,7 @@ test(`${CASES} random notification events: each opened one goes where the outsid
   const listeners = new Set<PushListener>();
   const deletes: number[] = [];
   const client: PushClient = {
+    setAuth: () => {},
     init: () => {},
     initCrashHandler: () => {},
     setBadge: () => {},

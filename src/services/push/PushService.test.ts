@@ -18,6 +18,7 @@ function fakeClient() {
   const listeners = new Set<PushListener>();
   const messageListeners = new Set<CustomMessageListener>();
   const client: PushClient = {
+    setAuth: (granted) => void calls.push(['setAuth', granted]),
     init: () => void calls.push(['init']),
     initCrashHandler: () => void calls.push(['initCrashHandler']),
     setBadge: (badge, appBadge) => void calls.push(['setBadge', badge, appBadge]),
@@ -59,10 +60,11 @@ afterAll(() => resetPorts());
 // Lets the listener's promise chain run.
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
-test('initJPush starts the client, tags the device, then listens', async () => {
+test('initJPush sets the privacy switch, starts the client, tags the device, then listens', async () => {
   const { client, calls } = fakeClient();
   await createPushService(client).initJPush();
   expect(calls).toEqual([
+    ['setAuth', true],
     ['init'],
     ['initCrashHandler'],
     ['setBadge', 0, 0],
@@ -70,6 +72,19 @@ test('initJPush starts the client, tags the device, then listens', async () => {
     ['updateTags', 3333, ['anonymous']],
     ['addNotificationListener'],
   ]);
+});
+
+test('a release build switches JPush logging off', async () => {
+  const { client, calls } = fakeClient();
+  const global = globalThis as unknown as { __DEV__: boolean };
+  global.__DEV__ = false;
+  try {
+    await createPushService(client).initJPush();
+  } finally {
+    global.__DEV__ = true;
+  }
+  expect(calls).toContainEqual(['setLoggerEnable', false]);
+  expect(calls).not.toContainEqual(['setLoggerEnable', true]);
 });
 
 test('a failing account read ends initJPush before the listener exists', async () => {

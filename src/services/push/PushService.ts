@@ -81,11 +81,14 @@ export function createPushService(client: PushClient, ask: typeof confirmDialog 
   let listening = false;
 
   return {
+    /** Runs only once the user has agreed to the privacy policy. */
     async initJPush(): Promise<void> {
+      client.setAuth(true);
       client.init();
       client.initCrashHandler();
       client.setBadge(0, 0);
-      client.setLoggerEnable(true);
+      // JPush's own log is for development builds; a release build writes none.
+      client.setLoggerEnable(__DEV__);
       await refreshTags();
       // One listener only, however often start-up runs.
       if (listening) {

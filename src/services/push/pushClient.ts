@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { NativeModules } from 'react-native';
 
@@ -23,6 +24,9 @@ let earlyHanded = false;
 const keepEarly: PushListener = (event) => void early?.push(event);
 
 export const pushClient: PushClient = {
+  setAuth(granted) {
+    if (NativeModules.JCoreModule != null) JCore.setAuth(granted);
+  },
   init() {
     if (!linked()) throw new Error('JPush: the native module is not in this build');
     const { appKey, channel } = jpushSettings(Constants.expoConfig?.extra);

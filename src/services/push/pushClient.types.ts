@@ -21,6 +21,8 @@ export type CustomMessageListener = (message: CustomMessage) => void;
 
 /** What the app needs of the JPush client; results of the tag requests are never read. */
 export interface PushClient {
+  /** JPush's privacy switch: it collects nothing until this is set, which must precede init. */
+  setAuth(granted: boolean): void;
   init(): void;
   initCrashHandler(): void;
   setBadge(badge: number, appBadge: number): void;

@@ -29,6 +29,7 @@ if (__DEV__ && typeof window !== 'undefined') {
 }
 
 export const pushClient: PushClient = {
+  setAuth() {},
   init() {},
   initCrashHandler() {},
   setBadge() {},

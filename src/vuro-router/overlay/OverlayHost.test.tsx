@@ -56,7 +56,8 @@ test.each([
 });
 
 test('the hardware back key declines', async () => {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: BackHandlerFn[] = [];
   const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -67,7 +68,7 @@ test('the hardware back key declines', async () => {
     asked = confirmDialog('', 'Leave?');
   });
   act(() => {
-    expect(handlers[0]?.()).toBe(true);
+    expect(handlers[0]?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
   });
   await expect(asked).resolves.toBe(false);
   expect(handlers).toHaveLength(0);

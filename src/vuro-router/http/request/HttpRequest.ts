@@ -6,9 +6,9 @@ import { reportFailedRecord } from './failureToast';
 import { recordOfFailure } from './responseMiddleware';
 import type { RequestContext, RequestOptions } from './types';
 
-export { NETWORK_FAILURE_CLASS, type TransportFailure } from './failure';
+export { NETWORK_FAILURE_CLASS } from './failure';
 export { httpClient } from './chain';
-export type { RequestOptions, ClientOptions, RequestContext, HttpAnswer, ClientResult } from './types';
+export type { RequestOptions } from './types';
 
 /** Sends one request; always completes with a response record, never with a rejection. */
 async function send(url: string, options: RequestOptions = {}): Promise<BackendResponse> {

@@ -39,6 +39,7 @@ test('offline, a tab coming into view says the network toast and asks nothing of
   await byId(app, 'tab-PurchasePage').click();
   await eventually(async () => assert.deepEqual(await app.toasts(), [NETWORK_TOAST]));
   assert.equal(await app.page.evaluate(() => navigator.onLine), false);
-  await app.context.setOffline(false);
+  // Counted while still offline: once the connection returns, the tab in view reloads.
   assert.equal(count(await app.requests(), 'viewProcuringProductList'), 0);
+  await app.context.setOffline(false);
 });

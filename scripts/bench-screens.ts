@@ -1,13 +1,15 @@
 // `npm run bench:screens` (`-- --quick`: two rounds, to check that it still works;
 // `BENCH_ROUNDS=n` for another number). Headless Chromium, phone-sized, CPU slowed down 4x:
-//   - cold start of the web build to the home tab's first product card, against the bench page
-//     (scripts/bench/app: react-native-web, the same navigators, the same cards, the same home
-//     answer, nothing else), each round one load of each in turns, the ratio taken per round;
+//   - cold start of the web build to the home tab's first product card, against the bare page
+//     (scripts/bench/app: the same navigators and home answer, plain cards, nothing of the
+//     app's code), each round one load of each in turns, the ratio taken per round;
 //   - interactions in the app, logged in: from the press to the first frame that shows the
 //     change, for the first open of the purchase tab (its header, then its cards), a category
-//     switch, a switch to the home tab and back; the bench page's first tab open beside them;
-//   - a product list of 1000 against one of 20 (first paint and JS heap), and the gzipped size
-//     of both main bundles.
+//     switch, a switch to the home tab and back; the same presses on the bare page beside them
+//     and the ratio of each to it (the bare page has no categories, so that one stands alone);
+//   - the app's product list of 1000 against one of 20 (scripts/bench/listPage: first paint and
+//     JS heap), and the gzipped size and module count of the app's and the bare page's main
+//     bundles.
 // Every time comes from inside the page (scripts/bench/pageMarks.ts); the driver only presses.
 // Each figure is printed as one `BENCH name=… median=… q1=… q3=…` line.
 import { readFileSync } from 'node:fs';
@@ -25,11 +27,13 @@ import { benchFacts, benchLine, spread } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
 const benchAppDir = path.join(__dirname, 'bench', 'app');
+const listPageDir = path.join(__dirname, 'bench', 'listPage');
 const quick = process.argv.includes('--quick');
 // The quick run builds apart, so that the test command can run beside a measuring one.
 const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-screens-quick' : 'bench-screens');
 const appDist = path.join(outDir, 'app');
 const benchDist = path.join(outDir, 'bench');
+const listDist = path.join(outDir, 'list');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 2 : 21));
 const cpuSlowdown = 4;
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -198,25 +202,48 @@ async function appInteractions(browser: Browser, origin: string, token: string):
   return figures;
 }
 
-/** The bench page's first open of a blank tab: what the navigators alone cost. */
-async function benchFirstTabOpen(browser: Browser, origin: string): Promise<number> {
+/** The app's presses on the bare page, with the same pauses: what the navigators alone cost. */
+async function barePresses(browser: Browser, origin: string): Promise<Interactions> {
   const marked = await MarkedPage.open(browser, [firstCardScript, interactionScript]);
-  await marked.page.goto(`${origin}/?mode=home`);
+  await marked.page.goto(`${origin}/`);
   await marked.mark('firstCard');
   await marked.page.waitForTimeout(1000);
-  const ms = await marked.interaction('firstTabOpen', 'visible:bench-blank-PurchasePage', 'tab-PurchasePage');
+  const purchase = 'visible:bench-blank-PurchasePage';
+  const figures: Interactions = {};
+  figures.firstTabOpen = await marked.interaction('firstTabOpen', purchase, 'tab-PurchasePage');
+  await marked.page.waitForTimeout(500);
+  figures.tabSwitch = await marked.interaction('tabSwitch', 'visible:bench-home', 'tab-HomePage');
+  await marked.page.waitForTimeout(500);
+  figures.tabReturn = await marked.interaction('tabReturn', purchase, 'tab-PurchasePage');
   await marked.close();
-  return ms;
+  return figures;
+}
+
+/** The app's press of each name and the bare page's one it is measured against. */
+const bareCounterpart: Record<string, string> = {
+  'purchaseFirstOpen.header': 'firstTabOpen',
+  tabSwitch: 'tabSwitch',
+  tabReturn: 'tabReturn',
+};
+
+/** Metro wraps every module of a bundle in one `__d(` call. */
+function moduleCount(source: string): number {
+  const count = (source.match(/\b__d\(/g) ?? []).length;
+  // None found means the bundle's form changed, not that it is empty.
+  if (count === 0) throw new Error('bench:screens: no module definition found in a bundle');
+  return count;
 }
 
 async function main(): Promise<void> {
   exportWeb(root, appDist);
   exportWeb(benchAppDir, benchDist);
+  exportWeb(listPageDir, listDist);
   const quiet = () => {};
   // The same backend for both pages; the development routes hand out the session.
   const options = { port: 0, host: '127.0.0.1', devScenarios: true, log: quiet };
   const app = await startBackend({ ...options, distDir: appDist });
   const bare = await startBackend({ ...options, distDir: benchDist });
+  const listed = await startBackend({ ...options, distDir: listDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -231,7 +258,7 @@ async function main(): Promise<void> {
     const labels = { cpu: `${cpuSlowdown}x`, rounds };
     const [appStart, bareStart] = await interleave(
       () => coldStart(browser, `${app.url}/`),
-      () => coldStart(browser, `${bare.url}/?mode=home`),
+      () => coldStart(browser, `${bare.url}/`),
     );
     print(
       benchLine(
@@ -246,30 +273,33 @@ async function main(): Promise<void> {
     const token = await sessionToken(app.url);
     const [appPresses, benchPresses] = await interleave<Interactions>(
       () => appInteractions(browser, app.url, token),
-      async () => ({ firstTabOpen: await benchFirstTabOpen(browser, bare.url) }),
+      () => barePresses(browser, bare.url),
     );
+    const series = (all: Interactions[], name: string): number[] =>
+      all.map((each) => each[name] as number);
     for (const name of Object.keys(appPresses[0] ?? {})) {
+      const ours = series(appPresses, name);
+      print(benchLine(`screens.interaction.${name}`, labels, spread(ours), 0));
+      const counterpart = bareCounterpart[name];
+      if (counterpart === undefined) continue;
+      const theirs = series(benchPresses, counterpart);
       print(
         benchLine(
-          `screens.interaction.${name}`,
+          `screens.interaction.${name}.ratio`,
           labels,
-          spread(appPresses.map((each) => each[name] as number)),
-          0,
+          spread(ours.map((ms, i) => ms / (theirs[i] as number))),
         ),
       );
     }
-    print(
-      benchLine(
-        'screens.interaction.benchPage.firstTabOpen',
-        labels,
-        spread(benchPresses.map((each) => each.firstTabOpen as number)),
-        0,
-      ),
-    );
+    for (const name of Object.keys(benchPresses[0] ?? {})) {
+      print(
+        benchLine(`screens.interaction.benchPage.${name}`, labels, spread(series(benchPresses, name)), 0),
+      );
+    }
 
     const [long, short] = await interleave(
-      () => listLoad(browser, `${bare.url}/?mode=list&count=1000`),
-      () => listLoad(browser, `${bare.url}/?mode=list&count=20`),
+      () => listLoad(browser, `${listed.url}/?count=1000`),
+      () => listLoad(browser, `${listed.url}/?count=20`),
     );
     print(
       benchLine(
@@ -288,19 +318,24 @@ async function main(): Promise<void> {
       ),
     );
 
-    const appKb = gzipSync(readFileSync(mainBundle(appDist)), { level: 9 }).length / 1024;
-    const benchKb = gzipSync(readFileSync(mainBundle(benchDist)), { level: 9 }).length / 1024;
+    const appBundle = readFileSync(mainBundle(appDist), 'utf8');
+    const benchBundle = readFileSync(mainBundle(benchDist), 'utf8');
+    const appKb = gzipSync(appBundle, { level: 9 }).length / 1024;
+    const benchKb = gzipSync(benchBundle, { level: 9 }).length / 1024;
     print(
       benchFacts('screens.bundle', {
         appKb: appKb.toFixed(0),
         benchPageKb: benchKb.toFixed(0),
         ratio: (appKb / benchKb).toFixed(3),
+        appModules: moduleCount(appBundle),
+        benchPageModules: moduleCount(benchBundle),
       }),
     );
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
+    await listed.close();
   }
   if (lines.some((line) => /=NaN\b/.test(line))) throw new Error('bench:screens: a figure is missing');
 }

@@ -1,46 +1,76 @@
-// The bench page: the least that shows the home tab's products with the app's own stack
-// (react-native-web, the same navigators, the same cards), and a bare product list of a
-// given length. Modes come from the address: `?mode=home` (default) or `?mode=list&count=N`.
+// The bare page the app is measured against: written from scratch, nothing of `src/`. It has
+// the app's navigators (a stack holding the four bottom tabs) and the same home answer, asked
+// for as soon as the bundle runs, drawn as a `FlatList` of plain cards (picture, title, price).
+// Left out on purpose, since they are what the app adds on top and what the ratios are to show:
+// the router and its HTTP chain, the store, overlays, storage, fonts and SVG icons (the tabs
+// have no icons, the price no mark), the home's banner, menu and ticker, the login and every
+// check of the answer beyond picking the three fields out of it.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import {
-  ProductList,
-  ProductRow,
-  productRowsOf,
-  type ProductPair,
-} from '../../../src/components/ProductList';
-import type { ProductEntry } from '../../../src/components/productFormat';
-import { decodeHomeData } from '../../../src/screens/viewDecoders';
+interface Card {
+  title: string;
+  imageUrl: string;
+  retailPrice: number;
+}
 
-type BenchWindow = typeof globalThis & {
-  location?: { search: string; origin: string };
-  /** The benchmark's report of a mark (see scripts/bench/pageMarks.ts). */
-  __benchMark?: (name: string, ms: number) => void;
-};
+type Entry = Record<string, unknown> | null;
 
-const bench = globalThis as BenchWindow;
-const query = new URLSearchParams(bench.location?.search ?? '');
+const productsOf = (list: unknown): Card[] =>
+  Array.isArray(list)
+    ? (list as Entry[]).map((entry) => ({
+        title: String(entry?.title ?? ''),
+        imageUrl: String(entry?.imageUrl ?? ''),
+        retailPrice: Number(entry?.retailPrice ?? 0),
+      }))
+    : [];
+
+// Sent before anything is drawn, as early as a page can ask.
+const homeCards: Promise<Card[]> = fetch('/tolvaren/resellerService/viewHomePage/')
+  .then((answer) => answer.json() as Promise<Entry>)
+  .then((data) => [...productsOf(data?.newProductList), ...productsOf(data?.hotProductList)]);
+
+function CardView({ card }: { card: Card }): React.JSX.Element {
+  const width = (useWindowDimensions().width - 30) / 2;
+  return (
+    <View testID="product-card" style={[styles.card, { width }]}>
+      <Image source={{ uri: card.imageUrl }} style={{ width, height: width }} />
+      <Text style={styles.title} numberOfLines={1}>
+        {card.title}
+      </Text>
+      <Text style={styles.price}>¥{card.retailPrice.toFixed(2)}</Text>
+    </View>
+  );
+}
+
+type Row = readonly [Card, Card?];
+
+const renderRow = ({ item }: { item: Row }): React.JSX.Element => (
+  <View style={styles.row}>
+    <CardView card={item[0]} />
+    {item[1] && <CardView card={item[1]} />}
+  </View>
+);
 
 function HomeTab(): React.JSX.Element {
-  const [rows, setRows] = useState<ProductPair[]>([]);
+  const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    void fetch('/tolvaren/resellerService/viewHomePage/')
-      .then((answer) => answer.json() as Promise<unknown>)
-      .then((data) => {
-        const { view } = decodeHomeData(data);
-        setRows(productRowsOf([...view.newProducts, ...view.hotProducts]));
-      });
+    void homeCards.then((cards) => {
+      const next: Row[] = [];
+      for (let i = 0; i < cards.length; i += 2) next.push([cards[i] as Card, cards[i + 1]]);
+      setRows(next);
+    });
   }, []);
   return (
     <FlatList
+      testID="bench-home"
       style={styles.page}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item }) => <ProductRow row={item} />}
+      renderItem={renderRow}
     />
   );
 }
@@ -69,7 +99,7 @@ function TabScreen(): React.JSX.Element {
   );
 }
 
-function HomeBench(): React.JSX.Element {
+export function BenchApp(): React.JSX.Element {
   return (
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -79,37 +109,10 @@ function HomeBench(): React.JSX.Element {
   );
 }
 
-function productsFor(count: number): ProductEntry[] {
-  return Array.from({ length: count }, (_v, i) => ({
-    title: `测试茶品 ${i + 1}`,
-    imgUrl: `/static/projects/mirquel/reseller/products/g0${(i % 4) + 1}.png`,
-    retailPrice: 100 + i,
-    discountRatio: 0.8,
-    linkToUrl: `/h5/pages/biz/product-detail-page?id=${i}`,
-  }));
-}
-
-/** Shows the list once mounted and notes the time from that state change to the first paint after it. */
-function ListBench({ count }: { count: number }): React.JSX.Element {
-  const [list] = useState(() => productsFor(count));
-  const [start, setStart] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    // The list appears one task after the empty page, so the timing covers its render alone.
-    const timer = setTimeout(() => setStart(performance.now()), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  useLayoutEffect(() => {
-    if (start === undefined) return;
-    requestAnimationFrame(() => {
-      bench.__benchMark?.('list', performance.now() - start);
-    });
-  }, [start]);
-  return start === undefined ? <View style={styles.page} /> : <ProductList list={list} style={styles.page} />;
-}
-
-export function BenchApp(): React.JSX.Element {
-  if (query.get('mode') === 'list') return <ListBench count={Number(query.get('count') ?? '20')} />;
-  return <HomeBench />;
-}
-
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f5f5f5' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  row: { flexDirection: 'row', columnGap: 10, paddingHorizontal: 10, marginBottom: 10 },
+  card: { backgroundColor: '#fff', borderRadius: 8, overflow: 'hidden' },
+  title: { paddingHorizontal: 8, paddingTop: 8, fontSize: 14, color: '#333' },
+  price: { paddingHorizontal: 8, paddingBottom: 10, fontSize: 16, fontWeight: 'bold', color: '#e4393c' },
+});

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ListPage } from './ListPage';
+
+registerRootComponent(ListPage);

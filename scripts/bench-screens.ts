@@ -275,8 +275,7 @@ async function main(): Promise<void> {
       () => appInteractions(browser, app.url, token),
       () => barePresses(browser, bare.url),
     );
-    const series = (all: Interactions[], name: string): number[] =>
-      all.map((each) => each[name] as number);
+    const series = (all: Interactions[], name: string): number[] => all.map((each) => each[name] as number);
     for (const name of Object.keys(appPresses[0] ?? {})) {
       const ours = series(appPresses, name);
       print(benchLine(`screens.interaction.${name}`, labels, spread(ours), 0));

@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { Agent, get, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { HUGE_BYTES } from './scenarios';
+import { HUGE_BYTES, MAX_LIST_LENGTH } from './scenarios';
 import { call, testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -197,6 +197,53 @@ describe('answers that change', () => {
     expect(Array.isArray(data.slideList)).toBe(true);
   });
 
+  type Product = { title: string; imageUrl: string; linkToUrl: string };
+
+  test("longList: the list repeated to its length, the endpoint's entries first, copies numbered", async () => {
+    const plain = (await call(homeUrl())).data;
+    const own = plain.newProductList as Product[];
+    await scenario({ match: HOME, kind: 'longList', field: 'newProductList', length: 1000, count: 1 });
+    const { xclass, data } = await call(homeUrl());
+    expect(xclass).toBe('com.sorvanta.appview.HomePage');
+    const list = data.newProductList as Product[];
+    expect(list).toHaveLength(1000);
+    expect(list.slice(0, own.length)).toEqual(own);
+    const last = own[999 % own.length] as Product;
+    expect(list[999]).toEqual({ ...last, title: `${last.title} 1000` });
+    expect(new Set(list.map((p) => p.title)).size).toBe(1000);
+    // Only the named list changes.
+    expect(data.hotProductList).toEqual(plain.hotProductList);
+    expect(data.slideList).toEqual(plain.slideList);
+  });
+
+  test("longList: the purchase page's list at the largest length", async () => {
+    const login = await fetch(`${backend.url}/__dev/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const purchase = `${backend.api}/viewProcuringProductList/`;
+    await scenario({
+      match: 'viewProcuringProductList',
+      kind: 'longList',
+      field: 'list',
+      length: MAX_LIST_LENGTH,
+    });
+    const list = (await call(purchase, { token })).data.list as Product[];
+    expect(list).toHaveLength(MAX_LIST_LENGTH);
+    expect(list.every((p) => p.imageUrl.endsWith('.png'))).toBe(true);
+  });
+
+  test.each([
+    ['a field that is no list', 'pageTitle'],
+    ['a field the page lacks', 'noSuchList'],
+  ])('longList on %s leaves the answer as it was', async (_what, field) => {
+    const plain = (await call(homeUrl())).data;
+    await scenario({ match: HOME, kind: 'longList', field, length: 10, count: 1 });
+    expect((await call(homeUrl())).data).toEqual(plain);
+  });
+
   test('toast: added to the page data', async () => {
     await scenario({ match: HOME, kind: 'toast', text: '库存同步中', count: 1 });
     const { xclass, data } = await call(homeUrl());
@@ -280,6 +327,13 @@ describe('scenario bookkeeping', () => {
     [{ kind: 'setField', value: 1 }],
     [{ kind: 'setField', field: '__proto__', value: 1 }],
     [{ kind: 'setField', field: 'list' }],
+    [{ kind: 'longList', length: 10 }],
+    [{ kind: 'longList', field: '__proto__', length: 10 }],
+    [{ kind: 'longList', field: 'list' }],
+    [{ kind: 'longList', field: 'list', length: 0 }],
+    [{ kind: 'longList', field: 'list', length: 1.5 }],
+    [{ kind: 'longList', field: 'list', length: '10' }],
+    [{ kind: 'longList', field: 'list', length: MAX_LIST_LENGTH + 1 }],
     [[1]],
   ])('a malformed scenario %j is refused', async (body) => {
     const response = await fetch(`${backend.url}/__dev/scenario`, {

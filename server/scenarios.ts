@@ -21,6 +21,7 @@ export const scenarioKinds = [
   'popup',
   'exception',
   'setField',
+  'longList',
 ] as const;
 export type ScenarioKind = (typeof scenarioKinds)[number];
 
@@ -39,14 +40,18 @@ export interface Scenario {
   message?: string;
   messageList?: { body: string }[];
   popup?: JsonRecord;
-  /** setField: the data field to replace, and what it becomes. */
+  /** setField: the data field to replace, and what it becomes; longList: the list to lengthen. */
   field?: string;
   value?: Json;
+  /** longList: how many entries the list is to have. */
+  length?: number;
 }
 
 export const DEFAULT_DELAY_MS = 1000;
 const MAX_DELAY_MS = 10 * 60 * 1000;
 export const HUGE_BYTES = 5 * 1024 * 1024;
+/** Enough for any list a screen is tried with, small enough that an answer stays a few MB. */
+export const MAX_LIST_LENGTH = 5000;
 
 /** The scenario of a request body, or the text of what is wrong with it. */
 export function parseScenario(body: unknown, id: number): Scenario | string {
@@ -93,6 +98,16 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
     if (body.value === undefined) return 'setField needs a value';
     scenario.field = body.field;
     scenario.value = body.value as Json;
+  }
+  if (kind === 'longList') {
+    if (typeof body.field !== 'string' || body.field === '') return 'longList needs a field name';
+    if (isUnsafeKey(body.field)) return 'field must be a plain data field name';
+    const { length } = body;
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 1 || length > MAX_LIST_LENGTH) {
+      return `length must be a whole number from 1 to ${MAX_LIST_LENGTH}`;
+    }
+    scenario.field = body.field;
+    scenario.length = length;
   }
   return scenario;
 }
@@ -166,6 +181,15 @@ export function scenarioReply(scenario: Scenario): Reply | undefined {
 
 let hugeFiller: string | undefined;
 
+/** `list` repeated to `length` entries; the copies' titles carry their place, so each reads apart. */
+function lengthened(list: readonly Json[], length: number): Json[] {
+  return Array.from({ length }, (_v, i) => {
+    const entry = list[i % list.length] as Json;
+    if (i < list.length || !isRecord(entry) || typeof entry.title !== 'string') return entry;
+    return { ...entry, title: `${entry.title} ${i + 1}` };
+  });
+}
+
 /** The endpoint's answer as a data-changing scenario leaves it. */
 export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply {
   if (!scenario || !isRecord(reply.data)) return reply;
@@ -185,6 +209,14 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
       // A field of the wrong kind, as a broken backend might send it.
       if (scenario.field !== undefined) data[scenario.field] = scenario.value;
       break;
+    case 'longList': {
+      // An answer without entries in that list has nothing to repeat, and goes out as it was.
+      const { field } = scenario;
+      const list = field === undefined ? undefined : data[field];
+      if (field === undefined || !Array.isArray(list) || list.length === 0) return reply;
+      data[field] = lengthened(list, scenario.length ?? list.length);
+      break;
+    }
     default:
       return reply;
   }

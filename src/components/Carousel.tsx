@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { Palette } from './Theme';
+import { Palette } from '../theme/Theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface CategoryEntry {
   title: string;

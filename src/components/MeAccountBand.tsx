@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface MeAccountBandProps {
   login: boolean;

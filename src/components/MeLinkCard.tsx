@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconFont } from './icons/IconFont';
 import type { MeLink } from './MeOrdersCard';
 import { Text } from './Text';
-import { FontSize, Palette, Space, Theme } from './Theme';
+import { FontSize, Palette, Space, Theme } from '../theme/Theme';
 
 export interface MeLinkCardProps {
   links: readonly MeLink[];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphIcon } from './icons/GlyphIcon';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 import { touchTarget } from './touchTarget';
 
 export interface PageHeaderProps {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from './Theme';
+import { Palette } from '../theme/Theme';
 
 export const placeholderGrey = '#e9e9eb';
 

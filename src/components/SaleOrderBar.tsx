@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface SaleShortcut {
   title: string;

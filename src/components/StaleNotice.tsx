@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatTime } from './format';
 import { Text } from './Text';
-import { FontSize, Theme } from './Theme';
+import { FontSize, Theme } from '../theme/Theme';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { api } from '../../config';
 import { StackScreens } from '../../screenNames';
 import { PrivacyConsent } from '../../services/consent/PrivacyConsent';

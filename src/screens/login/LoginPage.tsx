@@ -16,11 +16,11 @@ import { KeptPages } from '../../services/keptPages/KeptPages';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
-import { loginReturn } from '../navigation/loginReturn';
+import { loginReturn } from '../../models/loginReturn';
 import { TabScreens } from '../../screenNames';
 import type { LoginForm } from '../viewData';
 import { decodeVerifyCodeData } from '../viewDecoders';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;

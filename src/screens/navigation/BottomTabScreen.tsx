@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontSize, Theme } from '../../components/Theme';
+import { FontSize, Theme } from '../../theme/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import HomePage from '../tabs/HomePage';
 import MePage from '../tabs/MePage';

@@ -17,7 +17,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../theme/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';

@@ -10,7 +10,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PlaceholderBlock } from '../../components/PlaceholderBlock';
 import { StaleNotice } from '../../components/StaleNotice';
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Space, Theme } from '../../components/Theme';
+import { FontSize, Palette, Space, Theme } from '../../theme/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { KeptLogout, logoutHeard } from '../../services/account/KeptLogout';

@@ -9,7 +9,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
 import { ProductList } from '../../components/ProductList';
 import { StaleNotice } from '../../components/StaleNotice';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../theme/Theme';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';

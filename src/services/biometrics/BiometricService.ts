@@ -1,4 +1,4 @@
-import { Theme } from '../../components/Theme';
+import { Theme } from '../../theme/Theme';
 import { Storage } from '../../vuro-router';
 import { biometrics } from './biometrics';
 import type { BiometricPromptConfig, BiometricSuccess } from './biometrics.types';

@@ -1,9 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { Palette, Theme } from '../../components/Theme';
-import { DialogFrame, type JsonRecord, Overlay } from '../../vuro-router';
+import { Palette, Theme } from '../../theme/Theme';
+import { DialogFrame, type JsonRecord, Overlay, OverlayText as Text } from '../../vuro-router';
 import { openAppSettings } from '../permissions/appSettings';
 import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { DeviceProfile } from '../device/DeviceProfile';

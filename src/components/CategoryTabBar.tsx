@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     height: 46,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'transparent',
+    borderBottomColor: Palette.clear,
   },
   selectedLabel: { borderBottomColor: Theme.primaryColor },
   title: { fontSize: FontSize.body, color: Theme.textColor },

@@ -41,7 +41,7 @@ export function MeOrdersCard({ head, shortcuts, onFollow }: MeOrdersCardProps): 
           <Text style={styles.headBrief} numberOfLines={1}>
             {head?.brief ?? ''}
           </Text>
-          <IconFont name="jiantou" size={14} color="#bbb" />
+          <IconFont name="jiantou" size={14} color={Palette.hint} />
         </Pressable>
       </View>
       <View style={styles.row}>

@@ -24,12 +24,12 @@ function SettingTips({ onClose }: { onClose: () => void }): React.JSX.Element {
     <DialogFrame
       testID="location-setting-tips"
       cardStyle={styles.box}
-      backdropColor="rgba(0,0,0,0.5)"
+      backdropColor={Palette.backdrop}
       title="需要打开系统定位开关"
       titleStyle={styles.title}
       titlePadding={20}
       buttonHeight={46}
-      lineColor="#ddd"
+      lineColor={Palette.divider}
       buttons={[
         { label: '暂不开启', textStyle: { color: Theme.textColorLighter }, onPress: onClose },
         {

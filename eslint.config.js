@@ -25,6 +25,86 @@ const appFromRouter = {
   message: 'src/vuro-router imports nothing of the app; hand it in through its ports.',
 };
 
+// The layers, outermost first. An import (or a require) may only go inwards; tests, the test
+// kits and the integration runs put the layers together, so they are free.
+const shell = [
+  'src/main.ts',
+  'src/App.tsx',
+  'src/GestureRoot.tsx',
+  'src/GestureRoot.web.tsx',
+  'src/routerPorts.ts',
+  'src/store.ts',
+  'src/devtools',
+];
+const configuration = [
+  'src/config.ts',
+  'src/screenNames.ts',
+  'src/backendOrigin.ts',
+  'src/backendOrigin.web.ts',
+];
+const layer = {
+  screens: 'src/screens',
+  components: 'src/components',
+  models: 'src/models',
+  services: 'src/services',
+  theme: 'src/theme',
+  assets: 'src/assets',
+  framework: 'src/vuro-router',
+};
+// What each layer may not reach; everything not listed is allowed.
+const forbidden = {
+  screens: { from: shell, why: 'screens do not reach the shell; it hands them what they need' },
+  components: {
+    from: [...shell, layer.screens, layer.models, layer.services],
+    why: 'components draw what they are given: theme, configuration and the router only',
+  },
+  models: {
+    from: [...shell, layer.screens, layer.components, layer.theme, layer.assets],
+    why: 'models hold state: services, configuration and the router only',
+  },
+  services: {
+    from: [...shell, layer.screens, layer.components, layer.models],
+    why: 'services use the theme, configuration and the router only',
+  },
+  configuration: {
+    from: [
+      ...shell,
+      layer.screens,
+      layer.components,
+      layer.models,
+      layer.services,
+      layer.theme,
+      layer.assets,
+    ],
+    why: 'the configuration is read by every layer and uses only the router',
+  },
+  theme: {
+    from: [...shell, ...configuration, ...Object.values(layer).filter((path) => path !== layer.theme)],
+    why: 'the theme is plain values and imports nothing of the app',
+  },
+};
+const targets = { ...layer, configuration };
+const layerZones = Object.entries(forbidden).flatMap(([name, { from, why }]) =>
+  [targets[name]].flat().map((target) => ({ target, from, message: `${name}: ${why}.` })),
+);
+const frameworkZones = [
+  {
+    target: layer.framework,
+    from: 'src',
+    except: ['./vuro-router'],
+    message: 'src/vuro-router imports nothing of the app; hand it in through its ports.',
+  },
+  // require() and import() too: the router's files are reached through its index only.
+  ...[...shell, ...configuration, ...Object.values(layer).filter((path) => path !== layer.framework)].map(
+    (target) => ({
+      target,
+      from: layer.framework,
+      except: ['./index.ts'],
+      message: 'Import the router through src/vuro-router/index.ts.',
+    }),
+  ),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,6 +122,13 @@ module.exports = defineConfig([
     // The framework knows nothing of the app: what it needs comes in through its ports.
     files: ['src/vuro-router/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [ownText], patterns: [appFromRouter] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/integration/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...frameworkZones] }],
+    },
   },
   {
     files: [

@@ -58,7 +58,9 @@ async function launch(stored: string | null): Promise<Consent> {
   if (stored !== null) await storage.setItem(consent.PRIVACY_CONSENT_KEY, stored);
   // The device profile is loaded with the app's first screens.
   require('./services/device/DeviceProfile');
-  (require('./appInitial') as typeof import('./appInitial')).appInitial();
+  (
+    require('./screens/navigation/appInitial') as typeof import('./screens/navigation/appInitial')
+  ).appInitial();
   await settle();
   return consent;
 }

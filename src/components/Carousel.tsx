@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { Palette } from './Theme';
+import { Palette, Shade } from '../theme/Theme';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -167,7 +167,7 @@ function SlideView<T>({ at, index, item, width, height, renderSlide }: SlideProp
 const Slide = React.memo(SlideView) as typeof SlideView;
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#e9ecea' },
+  frame: { overflow: 'hidden', backgroundColor: Shade.pictureBackdrop },
   track: { position: 'absolute', left: 0, top: 0, width: 1 },
   slide: { position: 'absolute', top: 0 },
   dots: {
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    backgroundColor: Shade.carouselDot,
   },
   activeDot: { width: 14, backgroundColor: Palette.white },
 });

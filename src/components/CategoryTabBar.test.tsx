@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { CategoryTabBar } from './CategoryTabBar';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 const tabsOf = (count: number, selected = 1) =>
   Array.from({ length: count }, (_v, i) => ({ title: `分类${i}`, code: `c${i}`, selected: i === selected }));

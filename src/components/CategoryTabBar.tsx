@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface CategoryEntry {
   title: string;
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     height: 46,
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: 'transparent',
+    borderBottomColor: Palette.clear,
   },
   selectedLabel: { borderBottomColor: Theme.primaryColor },
   title: { fontSize: FontSize.body, color: Theme.textColor },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from './icons/Icon';
 import { Text } from './Text';
-import { Palette, Theme } from './Theme';
+import { Palette, Theme } from '../theme/Theme';
 
 export const RECOVERY_TITLE = '页面出错了';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Shade, Theme } from '../theme/Theme';
 
 export interface MeAccountBandProps {
   login: boolean;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR / 2,
     borderWidth: 2,
     borderColor: Palette.white,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: Shade.bandAvatar,
     overflow: 'hidden',
   },
   avatar: { width: '100%', height: '100%' },
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.3)',
+    backgroundColor: Shade.bandPill,
   },
   pillText: { color: Palette.white, fontSize: FontSize.small },
   loginButton: {
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Palette.white,
   },
-  loginPressed: { backgroundColor: 'rgba(255,255,255,0.2)' },
+  loginPressed: { backgroundColor: Shade.bandPressed },
   loginText: { color: Palette.white, fontSize: FontSize.item },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { IconFont } from './icons/IconFont';
 import type { MeLink } from './MeOrdersCard';
 import { Text } from './Text';
-import { FontSize, Palette, Space, Theme } from './Theme';
+import { FontSize, Palette, Shade, Space, Theme } from '../theme/Theme';
 
 export interface MeLinkCardProps {
   links: readonly MeLink[];
@@ -29,7 +29,7 @@ export function MeLinkCard({ links, unread, onFollow, testID }: MeLinkCardProps)
           testID={`${testID}-${index}`}
         >
           <View style={styles.iconBox}>
-            <IconFont name={link.icon} size={ICON} color="#27C8A7" />
+            <IconFont name={link.icon} size={ICON} color={Shade.linkIcon} />
           </View>
           <Text style={styles.title} numberOfLines={1}>
             {link.title}
@@ -39,7 +39,7 @@ export function MeLinkCard({ links, unread, onFollow, testID }: MeLinkCardProps)
               有<Text style={styles.unreadCount}>{link.brief}</Text>条未读信息
             </Text>
           ) : null}
-          <IconFont name="jiantou" size={14} color="#ccc" />
+          <IconFont name="jiantou" size={14} color={Palette.faint} />
         </Pressable>
       ))}
     </View>
@@ -57,9 +57,9 @@ const styles = StyleSheet.create({
   empty: { marginTop: 0 },
   row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Palette.line },
-  pressed: { backgroundColor: '#f7f7f7' },
+  pressed: { backgroundColor: Shade.linkPressed },
   iconBox: { width: ICON, height: ICON },
   title: { flex: 1, marginLeft: Space.l, fontSize: FontSize.item, color: Theme.textColor },
   unread: { fontSize: 13, color: Theme.textColorLighter, marginRight: Space.xs },
-  unreadCount: { color: '#ff0000' },
+  unreadCount: { color: Shade.unreadCount },
 });

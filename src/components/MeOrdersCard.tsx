@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconFont } from './icons/IconFont';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface MeLink {
   title: string;
@@ -41,7 +41,7 @@ export function MeOrdersCard({ head, shortcuts, onFollow }: MeOrdersCardProps): 
           <Text style={styles.headBrief} numberOfLines={1}>
             {head?.brief ?? ''}
           </Text>
-          <IconFont name="jiantou" size={14} color="#bbb" />
+          <IconFont name="jiantou" size={14} color={Palette.hint} />
         </Pressable>
       </View>
       <View style={styles.row}>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { VuroRouter } from '../vuro-router';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
-import { FontSize, Theme } from './Theme';
+import { FontSize, Theme } from '../theme/Theme';
 
 export interface MenuGridItemData {
   title: string;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GlyphIcon } from './icons/GlyphIcon';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Shade, Theme } from '../theme/Theme';
 import { touchTarget } from './touchTarget';
 
 export interface PageHeaderProps {
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     borderRadius: 16,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: Shade.headerField,
   },
   searchMark: { fontSize: FontSize.item, color: Theme.textColorLighter },
   placeholder: { flex: 1, marginLeft: 6, fontSize: 13, color: Theme.textColorLighter },

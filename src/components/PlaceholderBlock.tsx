@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Palette } from './Theme';
+import { Palette, Shade } from '../theme/Theme';
 
-export const placeholderGrey = '#e9e9eb';
+export const placeholderGrey = Shade.placeholder;
 
 export interface PlaceholderBlockProps {
   width?: DimensionValue;
@@ -65,7 +65,7 @@ export function ProductGridPlaceholder({ rows = 2 }: { rows?: number }): React.J
 
 const styles = StyleSheet.create({
   block: { backgroundColor: placeholderGrey },
-  onColour: { backgroundColor: 'rgba(255,255,255,0.35)' },
+  onColour: { backgroundColor: Shade.placeholderOnColour },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, marginBottom: 10 },
   card: { backgroundColor: Palette.white, borderRadius: 6, overflow: 'hidden', paddingBottom: 10 },
   line: { marginTop: 8, marginLeft: 8 },

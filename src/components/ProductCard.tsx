@@ -6,7 +6,7 @@ import { GlyphIcon } from './icons/GlyphIcon';
 import { defaultProductTitle, formatDiscount, formatPrice } from './productFormat';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface ProductCardData {
   title?: string;

@@ -15,7 +15,7 @@ import { appConfig } from '../config';
 import { ProductCard, type ProductCardData } from './ProductCard';
 import { sameProduct, type ProductEntry } from './productFormat';
 import { Text } from './Text';
-import { FontSize, Theme } from './Theme';
+import { FontSize, Theme } from '../theme/Theme';
 
 export type ProductPair = readonly [ProductEntry, ProductEntry?];
 

@@ -7,7 +7,7 @@ import {
   type PointerEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 // How far the content must be pulled (after damping) before letting go refreshes.
 const threshold = 56;

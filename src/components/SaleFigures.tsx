@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { IconFont } from './icons/IconFont';
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface SaleFiguresProps {
   totalProduct: string;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { FontSize, Palette, Theme } from './Theme';
+import { FontSize, Palette, Theme } from '../theme/Theme';
 
 export interface SaleShortcut {
   title: string;
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   half: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: '#ddd' },
+  divider: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: Palette.divider },
   title: { fontSize: FontSize.item, color: Theme.textColor, flexShrink: 1 },
   badge: {
     minWidth: 18,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
-import { FontSize, Palette, Space, Theme } from './Theme';
+import { FontSize, Palette, Space, Theme } from '../theme/Theme';
 
 export interface SaleService {
   title: string;

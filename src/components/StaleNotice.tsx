@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatTime } from './format';
 import { Text } from './Text';
-import { FontSize, Theme } from './Theme';
+import { FontSize, Shade, Theme } from '../theme/Theme';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   bar: {
     paddingVertical: 6,
     paddingHorizontal: 12,
-    backgroundColor: '#fdf6ec',
+    backgroundColor: Shade.staleNotice,
     alignItems: 'center',
   },
   text: { fontSize: FontSize.small, color: Theme.textColorLight },

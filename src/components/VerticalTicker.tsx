@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View, type TextStyle
 
 import { Text } from './Text';
 import { wrapIndex } from './Carousel';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 export interface VerticalTickerProps {
   titles: readonly string[];

@@ -1,4 +1,4 @@
-export { Theme } from './Theme';
+export { Theme } from '../theme/Theme';
 export { units } from './units';
 export { IconFont } from './icons/IconFont';
 export type { IconFontProps } from './icons/IconFont';

@@ -6,6 +6,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Text } from '../components/Text';
 import { formatDeviation, formatNote } from '../screens/decoding';
 import { routeLog, type RouteLogEntry } from './routeLog';
+import { InspectorShade, Palette, Theme } from '../theme/Theme';
 
 // Recording starts when the root view loads, before the first route goes out.
 routeLog.start();
@@ -129,11 +130,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(30, 30, 30, 0.72)',
+    backgroundColor: InspectorShade.button,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 13, fontWeight: '700' },
+  buttonText: { color: Palette.white, fontSize: 13, fontWeight: '700' },
   panel: {
     position: 'absolute',
     top: 48,
@@ -141,9 +142,9 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     borderRadius: 8,
-    backgroundColor: '#fff',
+    backgroundColor: Palette.white,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bbb',
+    borderColor: Palette.hint,
     overflow: 'hidden',
   },
   header: {
@@ -151,28 +152,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#222',
+    backgroundColor: InspectorShade.header,
   },
-  title: { flex: 1, color: '#fff', fontSize: 14, fontWeight: '700' },
+  title: { flex: 1, color: Palette.white, fontSize: 14, fontWeight: '700' },
   action: { paddingHorizontal: 8, paddingVertical: 4 },
-  actionText: { color: '#7fe0cc', fontSize: 13 },
+  actionText: { color: InspectorShade.action, fontSize: 13 },
   list: { flex: 1 },
-  empty: { padding: 12, color: '#999', fontSize: 13 },
+  empty: { padding: 12, color: Theme.textColorLighter, fontSize: 13 },
   row: {
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: Palette.divider,
   },
-  link: { fontSize: 12, color: '#333' },
+  link: { fontSize: 12, color: Theme.textColor },
   method: { fontWeight: '700' },
-  meta: { fontSize: 11, color: '#666', marginTop: 2 },
-  ok: { color: '#1a8f6f' },
-  failed: { color: '#d0342c' },
-  note: { color: '#8a6d1a' },
+  meta: { fontSize: 11, color: Palette.textMuted, marginTop: 2 },
+  ok: { color: InspectorShade.ok },
+  failed: { color: InspectorShade.failed },
+  note: { color: InspectorShade.note },
   params: {
     fontSize: 11,
-    color: '#555',
+    color: InspectorShade.params,
     marginTop: 2,
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },

@@ -1,6 +1,6 @@
 import { answerSenderRef, recordOf, type ModelRecord } from '../vuro-router';
 import { CredentialStore } from '../services/account/CredentialStore';
-import { loginReturn } from '../screens/navigation/loginReturn';
+import { loginReturn } from './loginReturn';
 
 /** Ties the stored login to the store: a LoginForm answer dispatches `app/logout`. */
 export const appModel: ModelRecord = {

@@ -15,6 +15,8 @@ export { LoginGeneration } from './core/loginGeneration';
 export { Toast } from './overlay/Toast';
 export { LoadingModal, type IndicatorHandle } from './overlay/LoadingModal';
 export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './overlay/Popup';
+export { OverlayText } from './overlay/OverlayText';
+export { networkPicture } from './networkPicture';
 export { DialogFrame, type DialogFrameProps, type DialogButton } from './overlay/DialogFrame';
 export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
 export { Storage, PageCachePrefix } from './storage/storage';

@@ -1,5 +1,6 @@
 import { arc, bar, circle, curve, line, poly, rect, rectRing, ring, spokes } from './shapes';
 import type { Point } from './shapes';
+import { Palette, Shade } from '../../theme/Theme';
 
 export interface DrawingPath {
   /** Filled outline, nonzero rule. */
@@ -100,7 +101,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'shangpin',
     square(
-      '#707070',
+      Shade.iconGrey,
       rectRing(112, 192, 800, 176, 48, W) + rectRing(176, 368, 672, 496, 32, W),
       rect(400, 496, 224, 72, 36),
     ),
@@ -108,7 +109,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'jiantou-down',
     square(
-      '#42494F',
+      Shade.iconSlate,
       line(
         [
           [224, 384],
@@ -123,7 +124,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'sousuo',
     square(
-      '#333333',
+      Shade.iconInk,
       ring(448, 448, 288, 80) +
         line(
           [
@@ -134,12 +135,12 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
         ),
     ),
   ],
-  ['jiage', square('#333333', yen(512, 160, 880, 224, 84))],
+  ['jiage', square(Shade.iconInk, yen(512, 160, 880, 224, 84))],
   // waiting: clock
   [
     'dengdaizhong',
     square(
-      '#333333',
+      Shade.iconInk,
       ring(512, 512, 384, W) +
         line(
           [
@@ -155,7 +156,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'bianji',
     square(
-      '#333333',
+      Shade.iconInk,
       poly([
         [160, 864],
         [200, 704],
@@ -176,7 +177,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'xiajia',
     square(
-      '#333333',
+      Shade.iconInk,
       rect(96, 128, 832, 64, 24) + rect(128, 128, 64, 320, 24) + rect(832, 128, 64, 320, 24),
       line(
         [
@@ -201,7 +202,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'shezhi',
     square(
-      '#333333',
+      Shade.iconInk,
       circle(512, 512, 300) + spokes(512, 512, 250, 424, 8, 136, 22.5) + circle(512, 512, 192, true),
       circle(512, 512, 96),
     ),
@@ -210,7 +211,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'location',
     square(
-      '#333333',
+      Shade.iconInk,
       'M270.5 557.1A288 288 0 1 1 753.5 557.1L512 928Z' + circle(512, 400, 144, true),
       circle(512, 400, 72),
     ),
@@ -219,7 +220,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'xiaoxi1',
     square(
-      '#333333',
+      Shade.iconInk,
       rectRing(128, 192, 768, 544, 96, W) +
         poly([
           [272, 700],
@@ -235,7 +236,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'xiaoxi',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [352, 272],
@@ -267,7 +268,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'back',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [672, 160],
@@ -282,7 +283,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'daishouhuo',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [160, 480],
@@ -330,7 +331,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
       width: 1039,
       height: 1024,
       paths: paths(
-        '#333333',
+        Shade.iconInk,
         rectRing(80, 256, 560, 464, 24, W) +
           line(
             [
@@ -351,7 +352,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'gouwuche',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [80, 176],
@@ -377,7 +378,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'daifukuan',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [224, 288],
@@ -390,7 +391,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
       rectRing(624, 480, 272, 192, 48, 64) + circle(728, 576, 40),
     ),
   ],
-  ['dianpu', square('#333333', storefront(96, 144, 832, 736, W))],
+  ['dianpu', square(Shade.iconInk, storefront(96, 144, 832, 736, W))],
   // completed: check in a circle
   [
     'wancheng',
@@ -398,7 +399,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
       width: 1026,
       height: 1024,
       paths: paths(
-        '#666666',
+        Palette.textMuted,
         ring(513, 512, 416, W),
         line(
           [
@@ -414,7 +415,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'jiantou',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [352, 160],
@@ -429,7 +430,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'shouye',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [112, 528],
@@ -450,12 +451,12 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
         rect(432, 640, 160, 240, 16),
     ),
   ],
-  ['wode', square('#333333', person(512, 320, 192, 336, W))],
+  ['wode', square(Shade.iconInk, person(512, 320, 192, 336, W))],
   // sales: rising bars on axes
   [
     'xiaoshou',
     square(
-      '#333333',
+      Shade.iconInk,
       line(
         [
           [144, 144],
@@ -470,14 +471,14 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
     ),
   ],
   // purchasing: shopping bag
-  ['caigou', square('#333333', rectRing(160, 368, 704, 512, 64, W) + arc(512, 432, 192, 180, 360, W))],
+  ['caigou', square(Shade.iconInk, rectRing(160, 368, 704, 512, 64, W) + arc(512, 432, 192, 180, 360, W))],
   // deposit: shield carrying a yen mark
-  ['baozhengjin', square('#2C2C2C', line(shieldOutline, W, true), yen(512, 336, 736, 144, 64))],
+  ['baozhengjin', square(Shade.iconDark, line(shieldOutline, W, true), yen(512, 336, 736, 144, 64))],
   // staff: person wearing a tie
   [
     'yuangong',
     square(
-      '#333333',
+      Shade.iconInk,
       person(512, 304, 176, 336, W),
       poly([
         [512, 560],
@@ -493,7 +494,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'jiameng',
     square(
-      '#333333',
+      Shade.iconInk,
       storefront(64, 384, 600, 512, 64),
       ring(784, 240, 160, 64),
       bar([708, 240], [860, 240], 56) + bar([784, 164], [784, 316], 56),
@@ -503,7 +504,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'tongxunlu',
     square(
-      '#333333',
+      Shade.iconInk,
       rectRing(224, 128, 608, 768, 48, W) +
         rect(160, 272, 128, 64, 24) +
         rect(160, 480, 128, 64, 24) +
@@ -515,7 +516,7 @@ export const drawings: ReadonlyMap<string, Drawing> = new Map<string, Drawing>([
   [
     'shaixuan',
     square(
-      '#666666',
+      Palette.textMuted,
       line(
         [
           [128, 176],

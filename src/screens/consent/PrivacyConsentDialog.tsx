@@ -2,7 +2,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../../components/Text';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { api } from '../../config';
 import { StackScreens } from '../../screenNames';
 import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
@@ -38,12 +38,12 @@ export function PrivacyConsentDialog(): React.JSX.Element | null {
     <DialogFrame
       testID="privacy-consent"
       cardStyle={styles.card}
-      backdropColor="rgba(0,0,0,0.5)"
+      backdropColor={Palette.backdrop}
       title="个人信息保护指引"
       titleStyle={styles.title}
       titlePadding={20}
       buttonHeight={46}
-      lineColor="#ddd"
+      lineColor={Palette.divider}
       buttons={[
         {
           label: '不同意',

@@ -16,11 +16,11 @@ import { KeptPages } from '../../services/keptPages/KeptPages';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { focusedRouteName, type NavigationStateLike } from '../navigation/currentScreen';
-import { loginReturn } from '../navigation/loginReturn';
+import { loginReturn } from '../../models/loginReturn';
 import { TabScreens } from '../../screenNames';
 import type { LoginForm } from '../viewData';
 import { decodeVerifyCodeData } from '../viewDecoders';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Shade, Theme } from '../../theme/Theme';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -176,7 +176,7 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
               onChangeText={typeMobile}
               keyboardType="phone-pad"
               placeholder="请输入手机号"
-              placeholderTextColor="#bbb"
+              placeholderTextColor={Palette.hint}
               testID="login-mobile"
             />
           </View>
@@ -191,7 +191,7 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
                 keyboardType="phone-pad"
                 maxLength={CODE_LENGTH}
                 placeholder="请输入验证码"
-                placeholderTextColor="#bbb"
+                placeholderTextColor={Palette.hint}
                 testID="login-code"
               />
               <Pressable
@@ -201,7 +201,12 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
                 accessibilityState={{ disabled: !codeReady }}
                 testID="login-code-button"
               >
-                <Text style={[styles.codeButtonText, { color: codeReady ? Theme.primaryColor : '#d0d0d0' }]}>
+                <Text
+                  style={[
+                    styles.codeButtonText,
+                    { color: codeReady ? Theme.primaryColor : Shade.codeWaiting },
+                  ]}
+                >
                   {codeReady ? CODE_BUTTON_LABEL : countdownLabel(secondsLeft)}
                 </Text>
               </Pressable>
@@ -211,7 +216,13 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
           <Pressable
             style={({ pressed }) => [
               styles.loginButton,
-              { backgroundColor: !loginEnabled ? '#e0e0e0' : pressed ? '#15C2A0' : '#35C2A0' },
+              {
+                backgroundColor: !loginEnabled
+                  ? Shade.loginDisabled
+                  : pressed
+                    ? Shade.loginPressed
+                    : Shade.loginButton,
+              },
             ]}
             onPress={login}
             disabled={!loginEnabled}
@@ -257,7 +268,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: Theme.textColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: Palette.faint,
     paddingVertical: 0,
   },
   codeRow: { flexDirection: 'row', alignItems: 'center' },

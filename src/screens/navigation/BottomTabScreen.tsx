@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import React, { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontSize, Theme } from '../../components/Theme';
+import { FontSize, Shade, Theme } from '../../theme/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import HomePage from '../tabs/HomePage';
 import MePage from '../tabs/MePage';
@@ -48,7 +48,7 @@ function tabOptionsFor(
       headerShown: false,
       tabBarStyle,
       tabBarActiveTintColor: Theme.primaryColor,
-      tabBarInactiveTintColor: 'gray',
+      tabBarInactiveTintColor: Shade.tabInactive,
       tabBarLabelStyle,
       tabBarAllowFontScaling: false,
       tabBarButtonTestID: `tab-${route.name}`,

@@ -4,14 +4,14 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appInitial } from '../../appInitial';
-import { Theme } from '../../components/Theme';
+import { appInitial } from './appInitial';
+import { Theme } from '../../theme/Theme';
 import { store } from '../../store';
 import { VuroRouter, currentScreenRef, navigationRef } from '../../vuro-router';
 import { focusedRouteName } from './currentScreen';
 import RootNavigator from './RootNavigator';
 
-jest.mock('../../appInitial', () => ({ appInitial: jest.fn(), appUninstall: jest.fn() }));
+jest.mock('./appInitial', () => ({ appInitial: jest.fn(), appUninstall: jest.fn() }));
 
 // Screens named here throw while they draw.
 const mockBroken = new Set<string>();

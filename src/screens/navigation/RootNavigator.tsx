@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
-import { appInitial } from '../../appInitial';
+import { appInitial } from './appInitial';
 import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { VuroRouter, navigationRef } from '../../vuro-router';
@@ -21,7 +21,7 @@ import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
 
 // Screens above the tabs load when first opened, so the first start evaluates only what the
 // home tab needs.
@@ -51,7 +51,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
   headerBackAllowFontScaling: false,
   headerBackAccessibilityLabel: '返回',
   headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={backTarget} /> : null),
-  cardStyle: { backgroundColor: '#f5f5f9', flex: 1 },
+  cardStyle: { backgroundColor: Shade.stackBackground, flex: 1 },
   // The iOS-style slide with its horizontal back gesture, on Android too.
   ...TransitionPresets.SlideFromRightIOS,
   gestureEnabled: true,

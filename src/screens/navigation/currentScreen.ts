@@ -2,7 +2,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { currentScreenRef } from '../../vuro-router';
 import { networkErrorReturn } from '../network-error/networkErrorReturn';
-import { loginReturn } from './loginReturn';
+import { loginReturn } from '../../models/loginReturn';
 
 /** The parts of a navigation state the tracking reads; partial (rehydrated) states included. */
 export interface NavigationStateLike {

@@ -20,7 +20,7 @@ const mockLinks: IncomingLinks = {
     return () => (mockSource.onLink = undefined);
   },
 };
-jest.mock('../../appInitial', () => ({
+jest.mock('./appInitial', () => ({
   appInitial: jest.fn(() =>
     jest.requireActual('../../services/links/OutsideLinks').OutsideLinks.start(mockLinks),
   ),

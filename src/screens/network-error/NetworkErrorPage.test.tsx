@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { Theme } from '../../components/Theme';
+import { Theme } from '../../theme/Theme';
 import NetworkErrorPage, { NetworkErrorView } from './NetworkErrorPage';
 
 test('as a screen it shows the network picture, the default text and an empty second line', () => {

@@ -3,11 +3,10 @@ import { Image, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../theme/Theme';
 import { Icon } from '../../components/icons/Icon';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
-
-const networkPicture: number = require('../../vuro-router/network.png');
+import { networkPicture } from '../../vuro-router';
 
 export const DEFAULT_NETWORK_ERROR_TITLE = '网络状态待提升，稍后重试';
 

@@ -17,7 +17,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
@@ -26,7 +26,7 @@ import { useBackendPage } from '../useBackendPage';
 import { decodeSearchData } from '../viewDecoders';
 import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
 
-export const searchGreen = '#25CAAA';
+export const searchGreen = Shade.searchGreen;
 
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   historyRow: {
     paddingVertical: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: Shade.historyLine,
   },
   historyText: { fontSize: FontSize.item, color: Theme.textColor },
   clearButton: {
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: '#cccccc',
+    borderColor: Palette.faint,
     borderRadius: 20,
     backgroundColor: Palette.white,
   },

@@ -25,7 +25,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { StaleNotice } from '../../components/StaleNotice';
 import { ProductListEmpty, ProductRow, productRowsOf, type ProductPair } from '../../components/ProductList';
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Theme } from '../../theme/Theme';
 import { units } from '../../components/units';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../components/Theme';
+import { Theme } from '../../theme/Theme';
 import { appConfig } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';

@@ -9,7 +9,7 @@ import { PageHeader } from '../../components/PageHeader';
 import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
 import { ProductList } from '../../components/ProductList';
 import { StaleNotice } from '../../components/StaleNotice';
-import { Palette, Theme } from '../../components/Theme';
+import { Palette, Shade, Theme } from '../../theme/Theme';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
@@ -105,7 +105,11 @@ export default function PurchasePage(): React.JSX.Element {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1, backgroundColor: Theme.pageColor },
-  barBox: { marginBottom: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e6e6e6' },
+  barBox: {
+    marginBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Shade.categoryLine,
+  },
   emptyBar: {
     height: 46,
     backgroundColor: Palette.white,

@@ -9,7 +9,7 @@ import { SaleFigures } from '../../components/SaleFigures';
 import { SaleOrderBar } from '../../components/SaleOrderBar';
 import { SaleServices } from '../../components/SaleServices';
 import { StaleNotice } from '../../components/StaleNotice';
-import { Palette, Space, Theme } from '../../components/Theme';
+import { Palette, Space, Theme } from '../../theme/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';

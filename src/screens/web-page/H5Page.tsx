@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { Text } from '../../components/Text';
-import { FontSize, Palette, Theme } from '../../components/Theme';
+import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
 import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
@@ -160,7 +160,7 @@ function FooterButton({
       style={styles.footerButton}
       testID={testID}
     >
-      <Icon name={icon} size={24} color={enabled ? Theme.textColor : '#cccccc'} />
+      <Icon name={icon} size={24} color={enabled ? Theme.textColor : Palette.faint} />
     </Pressable>
   );
 }
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: 8,
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: Shade.webToast,
   },
   toastText: { marginTop: 8, fontSize: FontSize.body, color: Palette.white },
   footer: {
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: Palette.divider,
     backgroundColor: Palette.white,
   },
   footerButton: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { Theme } from '../../components/Theme';
+import { Shade, Theme } from '../../theme/Theme';
 import { Storage } from '../../vuro-router';
 import { biometrics } from './biometrics';
 import type { BiometricPromptConfig, BiometricSuccess } from './biometrics.types';
@@ -12,7 +12,7 @@ export const TOUCH_ID_ENABLED_KEY = 'touch-id-enabled';
 export const promptConfig: BiometricPromptConfig = {
   title: '欢迎使用Kestrowan',
   imageColor: Theme.primaryColor,
-  imageErrorColor: '#e00606',
+  imageErrorColor: Shade.biometricError,
   sensorDescription: '识别',
   sensorErrorDescription: '认证失败',
   cancelText: '取消',

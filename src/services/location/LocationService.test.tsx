@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import React from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { Theme } from '../../components/Theme';
+import { Theme } from '../../theme/Theme';
 import { Overlay, OverlayHost } from '../../vuro-router';
 import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { LocationService } from './LocationService';

@@ -1,9 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
-import { Palette, Theme } from '../../components/Theme';
-import { DialogFrame, type JsonRecord, Overlay } from '../../vuro-router';
+import { Palette, Theme } from '../../theme/Theme';
+import { DialogFrame, type JsonRecord, Overlay, OverlayText as Text } from '../../vuro-router';
 import { openAppSettings } from '../permissions/appSettings';
 import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { DeviceProfile } from '../device/DeviceProfile';
@@ -25,12 +24,12 @@ function SettingTips({ onClose }: { onClose: () => void }): React.JSX.Element {
     <DialogFrame
       testID="location-setting-tips"
       cardStyle={styles.box}
-      backdropColor="rgba(0,0,0,0.5)"
+      backdropColor={Palette.backdrop}
       title="需要打开系统定位开关"
       titleStyle={styles.title}
       titlePadding={20}
       buttonHeight={46}
-      lineColor="#ddd"
+      lineColor={Palette.divider}
       buttons={[
         { label: '暂不开启', textStyle: { color: Theme.textColorLighter }, onPress: onClose },
         {

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
+import { overlayColours } from './overlayTheme';
 
 export interface IndicatorHandle {
   setText(text?: string): void;
@@ -25,7 +26,7 @@ function IndicatorView({ text: initialText, ref }: IndicatorViewProps): React.JS
       accessibilityViewIsModal
     >
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator size="large" color={overlayColours.white} />
         {text ? <Text style={styles.text}>{text}</Text> : null}
       </View>
     </View>
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: overlayColours.indicatorCover,
   },
   box: {
     minWidth: 100,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: overlayColours.indicatorBox,
   },
-  text: { color: '#fff', fontSize: 14, marginTop: 10, textAlign: 'center' },
+  text: { color: overlayColours.white, fontSize: 14, marginTop: 10, textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { textOf, type JsonRecord } from '../json';
 import { Overlay } from './OverlayHost';
+import { overlayColours } from './overlayTheme';
 import type { Action, ActionLike } from '../core/types';
 import { VuroRouter } from '../core/VuroRouter';
 
@@ -78,13 +79,13 @@ function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }):
       backdropLabel="关闭"
       titleTestID="popup-title"
       cardStyle={[styles.box, { width: width - 40 }]}
-      backdropColor="rgba(0,0,0,0.5)"
+      backdropColor={overlayColours.popupBackdrop}
       onBackdropPress={() => handle.close()}
       title={model.title}
       titleStyle={styles.headingText}
       buttonHeight={46}
-      buttonColor="#FCD366"
-      lineColor="rgba(111,111,111,0.5)"
+      buttonColor={overlayColours.popupButton}
+      lineColor={overlayColours.popupLine}
       lineWidth={1}
       lineAbove={false}
       buttons={model.buttons.map((action) => ({
@@ -152,9 +153,9 @@ export function PopupTouchable({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#fff', borderRadius: 8 },
-  headingText: { color: '#000' },
+  box: { backgroundColor: overlayColours.white, borderRadius: 8 },
+  headingText: { color: overlayColours.black },
   body: { minHeight: 100, padding: 16, justifyContent: 'center' },
-  bodyText: { color: '#333', fontSize: 15, lineHeight: 22 },
-  buttonText: { color: '#000' },
+  bodyText: { color: overlayColours.text, fontSize: 15, lineHeight: 22 },
+  buttonText: { color: overlayColours.black },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
+import { overlayColours } from './overlayTheme';
 
 function ToastView({ text }: { text: string }): React.JSX.Element {
   return (
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: overlayColours.toast,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: overlayColours.white, fontSize: 14, textAlign: 'center' },
 });

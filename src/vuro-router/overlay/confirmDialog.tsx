@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
+import { overlayColours } from './overlayTheme';
 
 interface ConfirmDialogProps {
   title: string;
@@ -25,12 +26,12 @@ function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps): React.
     <DialogFrame
       testID="confirm-dialog"
       cardStyle={styles.card}
-      backdropColor="rgba(0,0,0,0.45)"
+      backdropColor={overlayColours.dialogBackdrop}
       title={title}
       titleStyle={styles.title}
       titlePadding={20}
       buttonHeight={48}
-      lineColor="#dddddd"
+      lineColor={overlayColours.line}
       buttons={[
         {
           label: '取消',
@@ -66,16 +67,16 @@ export function confirmDialog(title: string, message: string): Promise<boolean> 
 }
 
 const styles = StyleSheet.create({
-  card: { width: 280, maxWidth: '86%', borderRadius: 10, backgroundColor: '#ffffff' },
-  title: { fontWeight: 'bold', color: '#333' },
+  card: { width: 280, maxWidth: '86%', borderRadius: 10, backgroundColor: overlayColours.card },
+  title: { fontWeight: 'bold', color: overlayColours.text },
   message: {
     paddingVertical: 18,
     paddingHorizontal: 20,
     fontSize: 15,
     lineHeight: 21,
-    color: '#56585c',
+    color: overlayColours.textLight,
     textAlign: 'center',
   },
-  cancelText: { color: '#999' },
-  okText: { color: '#28C7A7', fontWeight: 'bold' },
+  cancelText: { color: overlayColours.textLighter },
+  okText: { color: overlayColours.accent, fontWeight: 'bold' },
 });

@@ -23,3 +23,22 @@ export function setOverlayTheme(theme: Partial<OverlayTheme>): void {
   }
   Object.assign(overlayTheme, next);
 }
+
+/** The kit's own fixed colours, drawn whatever the theme. */
+export const overlayColours = {
+  white: '#fff',
+  black: '#000',
+  text: '#333',
+  textLight: '#56585c',
+  textLighter: '#999',
+  accent: '#28C7A7',
+  card: '#ffffff',
+  line: '#dddddd',
+  toast: 'rgba(0,0,0,0.8)',
+  indicatorCover: 'rgba(0,0,0,0.1)',
+  indicatorBox: 'rgba(0,0,0,0.7)',
+  dialogBackdrop: 'rgba(0,0,0,0.45)',
+  popupBackdrop: 'rgba(0,0,0,0.5)',
+  popupButton: '#FCD366',
+  popupLine: 'rgba(111,111,111,0.5)',
+} as const;

@@ -1,6 +1,7 @@
 import { useNodeFetch } from '../../../../jest/nodeFetch';
 import { memoryToken, providePorts } from '../../core/ports';
 import { HttpRequest, httpClient } from './HttpRequest';
+import { middlewareOrder } from './chain';
 import { LoadingModal } from '../../overlay/LoadingModal';
 import { router } from '../../core/router';
 import { configurePipeline, resetPipelineSettings } from '../settings';
@@ -338,14 +339,7 @@ describe('failures', () => {
 
 test('the chain runs interceptor, token, failure toast, loading, processor, offline check, in that order around the client', async () => {
   HttpRequest.setup();
-  expect(httpClient.names()).toEqual([
-    'urlInterceptor',
-    'tokenMiddleware',
-    'failureToast',
-    'loadingMiddleware',
-    'responseProcessor',
-    'offlineCheck',
-  ]);
+  expect(httpClient.names()).toEqual(['urlInterceptor', ...middlewareOrder.map((part) => part.name)]);
 
   const events: string[] = [];
   const getToken = token.read;

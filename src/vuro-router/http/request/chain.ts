@@ -13,26 +13,39 @@ interface Named<T> {
   fn: T;
 }
 
-const defaults: readonly Middleware<RequestContext>[] = [
-  tokenMiddleware,
-  failureToastMiddleware,
-  loadingMiddleware,
-  responseMiddleware,
-  offlineMiddleware,
+/** The middlewares outermost first; the one place their order is written. */
+export const middlewareOrder: readonly Named<Middleware<RequestContext>>[] = [
+  // Outermost: a token the backend returns is saved whatever happened inside.
+  { name: 'tokenMiddleware', fn: tokenMiddleware },
+  // Outside the modal, so that a failure's toast shows once the modal is gone.
+  { name: 'failureToast', fn: failureToastMiddleware },
+  // Hides the modal whether the request failed or not.
+  { name: 'loadingMiddleware', fn: loadingMiddleware },
+  // Every transport failure becomes the failure record here.
+  { name: 'responseProcessor', fn: responseMiddleware },
+  // Inside the processor, so that a request refused for want of a connection is a failure record.
+  { name: 'offlineCheck', fn: offlineMiddleware },
 ];
 
 function isDefault(parts: readonly Named<Middleware<RequestContext>>[]): boolean {
-  return parts.length === defaults.length && parts.every((part, index) => part.fn === defaults[index]);
+  return (
+    parts.length === middlewareOrder.length &&
+    parts.every((part, index) => part.fn === middlewareOrder[index]?.fn)
+  );
 }
+
+const done = () => Promise.resolve();
+const insideOut = [...middlewareOrder].reverse();
 
 // The chain as it is set up, called straight through: the same parts in the same order, without
 // the general composition's bookkeeping on every request.
 function defaultChain(context: RequestContext, core: Middleware<RequestContext> = transport): Promise<void> {
-  const inner = () => core(context, () => Promise.resolve());
-  const offline = () => offlineMiddleware(context, inner);
-  const response = () => responseMiddleware(context, offline);
-  const loading = () => loadingMiddleware(context, response);
-  return tokenMiddleware(context, () => failureToastMiddleware(context, loading));
+  let next = () => core(context, done);
+  for (const { fn } of insideOut) {
+    const inner = next;
+    next = () => fn(context, inner);
+  }
+  return next();
 }
 
 function createClient() {
@@ -82,14 +95,5 @@ export function setupChain(): void {
   registered = true;
   // The URL and the wire options exist before any middleware looks at them.
   httpClient.interceptors.request.use('urlInterceptor', urlInterceptor);
-  // Outermost: a token the backend returns is saved whatever happened inside.
-  httpClient.use('tokenMiddleware', tokenMiddleware);
-  // Outside the modal, so that a failure's toast shows once the modal is gone.
-  httpClient.use('failureToast', failureToastMiddleware);
-  // Hides the modal whether the request failed or not.
-  httpClient.use('loadingMiddleware', loadingMiddleware);
-  // Every transport failure becomes the failure record here.
-  httpClient.use('responseProcessor', responseMiddleware);
-  // Inside the processor, so that a request refused for want of a connection is a failure record.
-  httpClient.use('offlineCheck', offlineMiddleware);
+  for (const { name, fn } of middlewareOrder) httpClient.use(name, fn);
 }

@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { KeptLogout } from './services/account/KeptLogout';
-import { BiometricService } from './services/biometrics/BiometricService';
-import { PrivacyConsent } from './services/consent/PrivacyConsent';
-import { OutsideLinks } from './services/links/OutsideLinks';
-import { PushService } from './services/push/PushService';
-import { appOverlayTheme, setOverlayTheme } from './vuro-router';
+import { KeptLogout } from '../../services/account/KeptLogout';
+import { BiometricService } from '../../services/biometrics/BiometricService';
+import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
+import { OutsideLinks } from '../../services/links/OutsideLinks';
+import { PushService } from '../../services/push/PushService';
+import { appOverlayTheme, setOverlayTheme } from '../../vuro-router';
 
 /** Hides the splash screen; a build without the splash module simply has none to hide. */
 function hideSplash(): void {

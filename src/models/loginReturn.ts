@@ -1,4 +1,4 @@
-import { TabScreens, type TabScreenName } from '../../screenNames';
+import { TabScreens, type TabScreenName } from '../screenNames';
 
 const tabNames = new Set<string>(Object.values(TabScreens));
 const isTab = (name: string | undefined): name is TabScreenName => name !== undefined && tabNames.has(name);

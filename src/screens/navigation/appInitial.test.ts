@@ -1,15 +1,15 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { appInitial, appUninstall } from './appInitial';
-import { BiometricService } from './services/biometrics/BiometricService';
-import { OutsideLinks } from './services/links/OutsideLinks';
-import { PrivacyConsent } from './services/consent/PrivacyConsent';
-import { PushService } from './services/push/PushService';
-import { overlayTheme, setOverlayTheme } from './vuro-router';
+import { BiometricService } from '../../services/biometrics/BiometricService';
+import { OutsideLinks } from '../../services/links/OutsideLinks';
+import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
+import { PushService } from '../../services/push/PushService';
+import { overlayTheme, setOverlayTheme } from '../../vuro-router';
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(), preventAutoHideAsync: jest.fn() }));
-jest.mock('./vuro-router/overlay/overlayTheme', () => {
-  const actual = jest.requireActual('./vuro-router/overlay/overlayTheme');
+jest.mock('../../vuro-router/overlay/overlayTheme', () => {
+  const actual = jest.requireActual('../../vuro-router/overlay/overlayTheme');
   return { ...actual, setOverlayTheme: jest.fn(actual.setOverlayTheme) };
 });
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   order.length = 0;
   jest.mocked(setOverlayTheme).mockImplementationOnce((theme) => {
     order.push('theme');
-    jest.requireActual('./vuro-router/overlay/overlayTheme').setOverlayTheme(theme);
+    jest.requireActual('../../vuro-router/overlay/overlayTheme').setOverlayTheme(theme);
   });
   biometricInitial.mockImplementation(record('biometrics'));
   initJPush.mockImplementation(async () => void order.push('push'));

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PlaceholderBlock } from './PlaceholderBlock';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Palette, Shade, Theme } from '../theme/Theme';
@@ -47,6 +48,19 @@ export function MeAccountBand({ login, name, jobTitle, avatar, onLoginPress }: M
   );
 }
 
+/** Grey blocks where the avatar and the name will be, on the band itself. */
+export function MeAccountBandPlaceholder(): React.JSX.Element {
+  return (
+    <View style={styles.band}>
+      <PlaceholderBlock width={AVATAR} height={AVATAR} round onColour />
+      <View style={styles.who}>
+        <PlaceholderBlock width={96} height={18} onColour />
+        <PlaceholderBlock width={64} height={14} onColour style={styles.placeholderLine} />
+      </View>
+    </View>
+  );
+}
+
 const AVATAR = 80;
 
 const styles = StyleSheet.create({
@@ -78,6 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: Shade.bandPill,
   },
   pillText: { color: Palette.white, fontSize: FontSize.small },
+  placeholderLine: { marginTop: 8 },
   loginButton: {
     marginLeft: 16,
     paddingHorizontal: 18,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PlaceholderBlock } from './PlaceholderBlock';
 import { RemotePicture } from './RemotePicture';
 import { Text } from './Text';
 import { FontSize, Palette, Space, Theme } from '../theme/Theme';
@@ -51,6 +52,25 @@ export function SaleServices({ services, onFollow }: SaleServicesProps): React.J
   );
 }
 
+/** Grey blocks where four service tiles will be. */
+export function SaleServicesPlaceholder(): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <View style={styles.grid}>
+        {[0, 1, 2, 3].map((index) => (
+          <View key={index} style={styles.tile}>
+            <PlaceholderBlock width={45} height={45} />
+            <View style={styles.words}>
+              <PlaceholderBlock width="70%" height={14} />
+              <PlaceholderBlock width="50%" height={12} style={styles.placeholderLine} />
+            </View>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     marginTop: Space.l,
@@ -78,4 +98,5 @@ const styles = StyleSheet.create({
   words: { flex: 1, marginLeft: Space.m },
   title: { fontSize: FontSize.body, color: Theme.textColor },
   brief: { fontSize: FontSize.small, color: Theme.textColorLighter, marginTop: Space.xs },
+  placeholderLine: { marginTop: 8 },
 });

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MeAccountBand } from '../../components/MeAccountBand';
+import { MeAccountBand, MeAccountBandPlaceholder } from '../../components/MeAccountBand';
 import { MeLinkCard } from '../../components/MeLinkCard';
 import { MeOrdersCard } from '../../components/MeOrdersCard';
 import { PageHeader } from '../../components/PageHeader';
@@ -85,13 +85,7 @@ const meKeep = { tab: 'me' } as const;
 function MePlaceholder(): React.JSX.Element {
   return (
     <View style={styles.scroll} testID="me-placeholder">
-      <View style={styles.band}>
-        <PlaceholderBlock width={80} height={80} round onColour />
-        <View style={styles.who}>
-          <PlaceholderBlock width={96} height={18} onColour />
-          <PlaceholderBlock width={64} height={14} onColour style={styles.gap} />
-        </View>
-      </View>
+      <MeAccountBandPlaceholder />
       {[4, 3].map((rows, card) => (
         <View key={card} style={styles.card}>
           {Array.from({ length: rows }, (_, row) => (
@@ -166,16 +160,6 @@ const styles = StyleSheet.create({
   logoutPressed: { backgroundColor: Palette.field },
   logoutText: { fontSize: FontSize.title, color: Shade.logout },
   end: { height: 60 },
-  band: {
-    backgroundColor: Theme.primaryColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 16,
-    paddingBottom: 40,
-  },
-  who: { marginLeft: 16 },
-  gap: { marginTop: 8 },
   card: { marginHorizontal: Space.m, marginTop: Space.l, borderRadius: 8, backgroundColor: Palette.white },
   row: { flexDirection: 'row', alignItems: 'center', height: 50, paddingHorizontal: 14 },
   rowText: { marginLeft: Space.l },

@@ -7,9 +7,9 @@ import { PageHeader } from '../../components/PageHeader';
 import { PlaceholderBlock } from '../../components/PlaceholderBlock';
 import { SaleFigures } from '../../components/SaleFigures';
 import { SaleOrderBar } from '../../components/SaleOrderBar';
-import { SaleServices } from '../../components/SaleServices';
+import { SaleServices, SaleServicesPlaceholder } from '../../components/SaleServices';
 import { StaleNotice } from '../../components/StaleNotice';
-import { Palette, Space, Theme } from '../../theme/Theme';
+import { Theme } from '../../theme/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
@@ -41,21 +41,7 @@ function SalePlaceholder(): React.JSX.Element {
           <PlaceholderBlock width={120} height={24} onColour style={styles.gap} />
         </View>
       </View>
-      <View style={styles.card}>
-        {[0, 1].map((row) => (
-          <View key={row} style={styles.tileRow}>
-            {[0, 1].map((column) => (
-              <View key={column} style={styles.tile}>
-                <PlaceholderBlock width={45} height={45} />
-                <View style={styles.words}>
-                  <PlaceholderBlock width="70%" height={14} />
-                  <PlaceholderBlock width="50%" height={12} style={styles.gap} />
-                </View>
-              </View>
-            ))}
-          </View>
-        ))}
-      </View>
+      <SaleServicesPlaceholder />
     </View>
   );
 }
@@ -107,20 +93,4 @@ const styles = StyleSheet.create({
   figureRow: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center' },
   gap: { marginTop: 8 },
-  card: {
-    marginTop: Space.l,
-    marginHorizontal: Space.m,
-    paddingVertical: Space.l,
-    borderRadius: 8,
-    backgroundColor: Palette.white,
-  },
-  tileRow: { flexDirection: 'row' },
-  tile: {
-    width: '50%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: Space.l,
-    paddingVertical: Space.m,
-  },
-  words: { flex: 1, marginLeft: Space.m },
 });

@@ -13,9 +13,9 @@ import {
   waitForRequest,
   type App,
   type Scenario,
+  byId,
 } from './harness';
 
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;

@@ -11,13 +11,21 @@ import type { Frame, Page } from 'playwright-core';
 
 import type { ScenarioKind } from '../server/scenarios';
 import { startBackend, type RunningBackend } from '../server/start';
-import { artifactsDir, eventually, loginToken, openApp, visible, type App } from './harness';
+import {
+  artifactsDir,
+  eventually,
+  loginToken,
+  openApp,
+  visible,
+  type App,
+  byId,
+  NETWORK_TOAST,
+} from './harness';
 
 // The bundle the runner built for the tests.
 const distDir = process.env.E2E_DIST_DIR ?? path.resolve(__dirname, '..', 'scratch', 'e2e-web');
 const runBaseUrl = process.env.E2E_BASE_URL;
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
-const NETWORK_TOAST = '网络异常，请稍后再试';
 const LOGIN_TOAST = '请先登录';
 const BODIES = ['第一条：库存不足', '第二条：请稍后再试'];
 const TOKEN_ITEM = '@kv:TOKEN';
@@ -75,7 +83,6 @@ interface CaseState {
   frame?: Frame;
 }
 
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 
 async function count(app: App, selector: string): Promise<number> {

@@ -203,6 +203,11 @@ export async function openApp(
 }
 
 /** Retries `check` until it stops throwing, or throws its last error after `timeout` ms. */
+/** The pipeline's toast for a request that got no usable answer. */
+export const NETWORK_TOAST = '网络异常，请稍后再试';
+
+export const byId = (app: App, id: string) => app.page.getByTestId(id);
+
 export async function eventually<T>(
   check: () => Promise<T> | T,
   { timeout = 5000, interval = 50 }: { timeout?: number; interval?: number } = {},

@@ -17,6 +17,7 @@ import {
   visible,
   waitForRequest,
   type App,
+  byId,
 } from './harness';
 
 const journeyDir = path.join(artifactsDir, 'journey');
@@ -24,7 +25,6 @@ const TOKEN_ITEM = '@kv:TOKEN';
 // The web pages keep the token they are handed under this key, as a record { data: token }.
 const PAGE_TOKEN_ITEM = 'token';
 
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 const results = (app: App) => byId(app, 'search-page').getByTestId('product-card');

@@ -5,9 +5,18 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
-import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import {
+  eventually,
+  hidden,
+  logIn,
+  openApp,
+  pathnameIs,
+  visible,
+  waitForRequest,
+  type App,
+  byId,
+} from './harness';
 
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 

@@ -8,12 +8,10 @@ import {
   pathnameIs,
   visible,
   waitForRequest,
-  type App,
   type Scenario,
+  byId,
+  NETWORK_TOAST,
 } from './harness';
-
-const NETWORK_TOAST = '网络异常，请稍后再试';
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 
 // The sales tab's request fails after the user has gone on to search: a drop after a while,
 // and a hang that the app gives up (the test build's time-out is a few seconds).

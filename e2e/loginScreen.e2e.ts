@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import { eventually, openApp, pathnameIs, visible, waitForRequest, type App, byId } from './harness';
 
 // The backend sends one code per number a minute: each test takes a number of its own.
 let lastMobile = 13700000000 + Math.floor(Math.random() * 1_000_000) * 100;
 const freshMobile = (): string => String(++lastMobile);
 
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const count = (paths: string[], part: string) => paths.filter((p) => p.includes(part)).length;
 

@@ -3,10 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp, visible, waitForRequest, type App } from './harness';
-
-const NETWORK_TOAST = '网络异常，请稍后再试';
-const byId = (app: App, id: string) => app.page.getByTestId(id);
+import { eventually, openApp, visible, waitForRequest, type App, byId, NETWORK_TOAST } from './harness';
 
 async function toastSaid(app: App): Promise<void> {
   await eventually(async () => assert.deepEqual(await app.toasts(), [NETWORK_TOAST]));

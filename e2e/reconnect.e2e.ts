@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp, visible, waitForRequest, type App } from './harness';
+import { eventually, openApp, visible, waitForRequest, byId, NETWORK_TOAST } from './harness';
 
-const NETWORK_TOAST = '网络异常，请稍后再试';
-const byId = (app: App, id: string) => app.page.getByTestId(id);
 const count = (paths: string[], part: string) => paths.filter((p) => p.includes(part)).length;
 
 test('the connection comes back: the tab in view reloads once, the others not', async (t) => {

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import {
+  eventually,
+  hidden,
+  logIn,
+  openApp,
+  pathnameIs,
+  visible,
+  waitForRequest,
+  type App,
+  NETWORK_TOAST,
+} from './harness';
 
 const tabs = [
   { name: 'HomePage', label: '首页', request: 'viewHomePage', path: '/' },
@@ -10,7 +20,6 @@ const tabs = [
   { name: 'MePage', label: '我的', request: 'viewMe', path: '/me' },
 ];
 
-const NETWORK_TOAST = '网络异常，请稍后再试';
 const NETWORK_TITLE = '网络状态待提升，稍后重试';
 
 const tab = (app: App, name: string) => app.page.getByTestId(`tab-${name}`);

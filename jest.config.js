@@ -58,12 +58,14 @@ module.exports = {
       // The app's build settings read process.env through Expo's env module (ESM).
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
-    // Build tooling (settings checks) runs in plain Node too.
+    // The checks, the artwork and the benchmarks' own pages run in plain Node too; the backend
+    // check reads the app's settings through Expo's env module (ESM), like the server's tests.
     {
       displayName: 'scripts',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -3,23 +3,16 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import type { HomeData } from '../src/screens/viewData';
 import { eventually, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
-
-interface HomeAnswer {
-  slideList: { imageUrl: string }[];
-  actionList: { title: string }[];
-  articleList: { title: string }[];
-  newProductList: { title: string }[];
-  hotProductList: { title: string }[];
-}
 
 const homeScreen = (app: App) => app.page.getByTestId('home-page');
 const byId = (app: App, id: string) => homeScreen(app).getByTestId(id);
 
 /** What the backend itself answers for the home page. */
-async function homeAnswer(app: App): Promise<HomeAnswer> {
+async function homeAnswer(app: App): Promise<HomeData> {
   const answer = await fetch(`${app.baseUrl}/tolvaren/resellerService/viewHomePage/`);
-  return (await answer.json()) as HomeAnswer;
+  return (await answer.json()) as HomeData;
 }
 
 /** Every picture inside `scope` has arrived and decoded (react-native-web draws an <img> once loaded). */

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { PurchaseData } from '../src/screens/viewData';
 import { eventually, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
-
-interface PurchaseAnswer {
-  pageTitle?: string;
-  tabs: { title: string; code: string; selected: boolean }[];
-  list: { title: string }[];
-}
 
 const purchaseScreen = (app: App) => app.page.getByTestId('purchase-page');
 const byId = (app: App, id: string) => purchaseScreen(app).getByTestId(id);
@@ -15,14 +10,14 @@ const text = (app: App, words: string) => purchaseScreen(app).getByText(words, {
 const listPath = 'viewProcuringProductList/';
 
 /** What the backend itself answers for a category, logged in with `token`. */
-async function purchaseAnswer(app: App, token: string, code: string): Promise<PurchaseAnswer> {
+async function purchaseAnswer(app: App, token: string, code: string): Promise<PurchaseData> {
   const answer = await fetch(
     `${app.baseUrl}/tolvaren/resellerService/${listPath}${encodeURIComponent(code)}/`,
     {
       headers: { authorization: token },
     },
   );
-  return (await answer.json()) as PurchaseAnswer;
+  return (await answer.json()) as PurchaseData;
 }
 
 async function highlighted(app: App): Promise<string[]> {

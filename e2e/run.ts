@@ -18,7 +18,7 @@ import {
 import path from 'node:path';
 
 import { startBackend } from '../server/start';
-import { isBundleStale } from '../scripts/webBundle';
+import { isBundleStale } from '../scripts/lib/webBundle';
 
 const root = path.resolve(__dirname, '..');
 // Not dist/: a running `npm start` serves that one, built with the normal settings.

@@ -5,7 +5,7 @@ import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { runFromEnv } from '../server/main';
-import { isBundleStale } from './webBundle';
+import { isBundleStale } from './lib/webBundle';
 
 const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist');

@@ -1,6 +1,6 @@
 // The route benchmark's page: the app's router, models and services built by Metro as the web
 // build is. In Chromium it runs on the browser's fetch and localStorage, in Node on the
-// benchmark's; the driver (scripts/bench-route.ts) calls its rounds.
+// benchmark's; the driver (scripts/bench/route.ts) calls its rounds.
 import { setUpContenders, type Contenders } from '../routeContenders';
 
 type RouteBenchWindow = typeof globalThis & { __routeBench?: Promise<Contenders> };

@@ -5,7 +5,7 @@
 // Exits 1 when an answer deviates (with --strict also on notes), 2 on a usage error.
 import { parseArgs } from 'node:util';
 
-import { startBackend, type RunningBackend } from '../server/start';
+import { startBackend, type RunningBackend } from '../../server/start';
 import { checkBackend, deviationsOf, DEFAULT_DEADLINE_MS, formatTable, notesOf } from './backendCheck';
 
 const usage =

@@ -7,7 +7,7 @@
 // app). Runs twice: with every setting left at its default, and
 // with every setting given, so a value that does not travel from the environment shows up.
 // Exits non-zero on any mismatch.
-//   npx tsx scripts/prebuild-check.ts          (KEEP_PREBUILD=1 keeps the scratch copies)
+//   npx tsx scripts/check/prebuild.ts          (KEEP_PREBUILD=1 keeps the scratch copies)
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -20,10 +20,10 @@ import {
   blockedAndroidPermissions,
   permissionTexts,
   readAppSettings,
-} from '../app.config';
+} from '../../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
-const withJPush = require('../plugins/withJPush.js') as {
+const withJPush = require('../../plugins/withJPush.js') as {
   readSettings(env: Record<string, string | undefined>): { appKey: string; channel: string };
 };
 
@@ -42,7 +42,7 @@ const delegateSelectors = [
   'networkDidReceiveMessage:',
 ];
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const skipped = new Set([
   'node_modules',
   '.git',

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import SearchPage from '../src/screens/search/SearchPage';
-import { navigationRef } from '../src/vuro-router/core/VuroRouter';
+import SearchPage from '../../src/screens/search/SearchPage';
+import { navigationRef } from '../../src/vuro-router/core/VuroRouter';
 
 const Stack = createStackNavigator();
 

@@ -18,16 +18,16 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { agreedBeforeScript } from '../e2e/agreedBefore';
-import { startBackend } from '../server/start';
-import { findChromium } from './bench/chromium';
-import { exportWeb, mainBundle } from './bench/webExport';
-import { firstCardScript, interactionScript } from './bench/pageMarks';
-import { benchFacts, benchLine, spread } from './bench/stats';
+import { agreedBeforeScript } from '../../e2e/agreedBefore';
+import { startBackend } from '../../server/start';
+import { findChromium } from './chromium';
+import { exportWeb, mainBundle } from './webExport';
+import { firstCardScript, interactionScript } from './pageMarks';
+import { benchFacts, benchLine, spread } from './stats';
 
-const root = path.resolve(__dirname, '..');
-const benchAppDir = path.join(__dirname, 'bench', 'app');
-const listPageDir = path.join(__dirname, 'bench', 'listPage');
+const root = path.resolve(__dirname, '..', '..');
+const benchAppDir = path.join(__dirname, 'app');
+const listPageDir = path.join(__dirname, 'listPage');
 const quick = process.argv.includes('--quick');
 // The quick run builds apart, so that the test command can run beside a measuring one.
 const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-screens-quick' : 'bench-screens');

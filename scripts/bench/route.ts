@@ -15,13 +15,13 @@ import { runInThisContext } from 'node:vm';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from './bench/chromium';
-import { MemoryStorage } from './bench/memoryStorage';
-import { exportWeb, mainBundle } from './bench/webExport';
-import type { Contenders } from './bench/routeContenders';
-import { CONTENDERS, SIZES, callsPerRun, type Round } from './bench/routeSizes';
-import { startRouteBackend } from './bench/routeBackend';
-import { benchFacts, benchLine, median, spread } from './bench/stats';
+import { findChromium } from './chromium';
+import { MemoryStorage } from './memoryStorage';
+import { exportWeb, mainBundle } from './webExport';
+import type { Contenders } from './routeContenders';
+import { CONTENDERS, SIZES, callsPerRun, type Round } from './routeSizes';
+import { startRouteBackend } from './routeBackend';
+import { benchFacts, benchLine, median, spread } from './stats';
 
 const args = process.argv.slice(2);
 const quick = args.includes('--quick');
@@ -180,11 +180,12 @@ async function main(): Promise<void> {
   const output = path.resolve(
     __dirname,
     '..',
+    '..',
     'node_modules',
     '.cache',
     quick ? 'bench-route-quick' : 'bench-route',
   );
-  exportWeb(path.join(__dirname, 'bench', 'routePage'), output);
+  exportWeb(path.join(__dirname, 'routePage'), output);
   if (venues.includes('node')) await inNode(output);
   if (venues.includes('web')) await inBrowser(output);
 }

@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkProfile } from './config-check';
+import { checkProfile } from './config';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
 
 // What a team puts into the EAS environment for a store build.
@@ -19,7 +19,7 @@ function runCli(profile: string, env: Record<string, string>) {
   for (const name of Object.keys(process.env)) {
     if (/^(EXPO_PUBLIC_|JPUSH_|APP_|EAS_BUILD)/.test(name) && !(name in env)) delete clean[name];
   }
-  return spawnSync(process.execPath, [cli, 'scripts/config-check.ts', '--profile', profile], {
+  return spawnSync(process.execPath, [cli, 'scripts/check/config.ts', '--profile', profile], {
     cwd: root,
     env: clean,
     encoding: 'utf8',

@@ -6,10 +6,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { JsonRecord } from '../src/vuro-router/json';
-import type { OnSuccess } from '../src/vuro-router/core/types';
-import { VuroRouter } from '../src/vuro-router/core/VuroRouter';
-import { SearchBenchApp } from './bench-search-app';
+import type { JsonRecord } from '../../src/vuro-router/json';
+import type { OnSuccess } from '../../src/vuro-router/core/types';
+import { VuroRouter } from '../../src/vuro-router/core/VuroRouter';
+import { SearchBenchApp } from './searchApp';
 
 const ROUNDS = 30;
 const WARM_UP = 5;

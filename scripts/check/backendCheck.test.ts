@@ -3,11 +3,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { checkBackend, formatTable, MAX_ANSWER_BYTES, MAX_CATEGORIES } from '../scripts/backendCheck';
-import { accountOf, homeData, meData, purchaseData } from './views';
-import { testBackend, type TestBackend } from './testing';
+import { checkBackend, formatTable, MAX_ANSWER_BYTES, MAX_CATEGORIES } from './backendCheck';
+import { accountOf, homeData, meData, purchaseData } from '../../server/views';
+import { testBackend, type TestBackend } from '../../server/testing';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -35,7 +35,7 @@ function command(
   return new Promise((resolve) => {
     const child = execFile(
       process.execPath,
-      [require.resolve('tsx/cli'), 'scripts/check-backend.ts', ...args],
+      [require.resolve('tsx/cli'), 'scripts/check/backend.ts', ...args],
       { cwd: root, env: { ...process.env, BACKEND_TOKEN: '', ...env } },
       (error, stdout, stderr) => {
         const code = error && typeof error.code === 'number' ? error.code : error ? -1 : 0;

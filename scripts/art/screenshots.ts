@@ -1,14 +1,14 @@
 // The README's pictures: one phone-sized screenshot (390 CSS pixels wide, one image pixel per
 // CSS pixel to keep the files small) of each screen, taken in headless Chromium against the
 // development backend. Runs through the browser test runner, which builds and serves the app:
-//   npm run e2e -- scripts/screenshots.ts
+//   npm run e2e -- scripts/art/screenshots.ts
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { logIn, openApp, pathnameIs, visible, waitForRequest, type App } from '../e2e/harness';
+import { logIn, openApp, pathnameIs, visible, waitForRequest, type App } from '../../e2e/harness';
 
-const outDir = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const outDir = path.resolve(__dirname, '..', '..', 'docs', 'screenshots');
 
 async function shoot(app: App, name: string, { waitForNetwork = true } = {}): Promise<void> {
   mkdirSync(outDir, { recursive: true });

@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-export const projectRoot = path.resolve(__dirname, '..');
+export const projectRoot = path.resolve(__dirname, '..', '..');
 
 /** What goes into the web bundle; a change to any of these makes an export stale. */
 export const bundleInputs = [

@@ -1,6 +1,6 @@
 // Draws all of our own pictures: the backend's (products, banners, menu, services, avatars and
 // the three resources) and the app's bundled artwork. The outputs are committed; run this after
-// changing a drawing or a fixture's picture:  npx tsx scripts/makeArt.ts
+// changing a drawing or a fixture's picture:  npx tsx scripts/art/make.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,11 +16,11 @@ import {
   springBanner,
   symbolTile,
   type Symbol,
-} from './art/motifs';
-import { catalog, productShape } from '../server/fixtures';
-import { fixturePictures } from '../server/views';
+} from './motifs';
+import { catalog, productShape } from '../../server/fixtures';
+import { fixturePictures } from '../../server/views';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const staticRoot = path.join(root, 'server', 'public');
 const reseller = '/static/projects/mirquel/reseller';
 

@@ -2,15 +2,15 @@
 // bundle (so the search is not vacuous) and absent from the production one. The production
 // export in scratch/export-web is reused when it is newer than every bundle input (CI has just
 // built it); otherwise it is built there first. The development export goes to a temporary dir.
-//   npx tsx scripts/devtools-check.ts
+//   npx tsx scripts/check/devtools.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { isBundleStale } from './webBundle';
+import { isBundleStale } from '../lib/webBundle';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const productionDir = path.join(root, 'scratch', 'export-web');
 const markers = ['route-inspector-button', 'No routes yet'];
 const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };

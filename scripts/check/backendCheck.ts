@@ -2,7 +2,7 @@
 // its view class against the app's view table, its body through the screen's decoder. Sends
 // GET requests, the code request, and a login only with a code the caller gave (or that a
 // development backend put into its code answer); nothing that buys or changes data.
-import { api, appConfig, backendOrigin, viewConfig } from '../src/config';
+import { api, appConfig, backendOrigin, viewConfig } from '../../src/config';
 import {
   formatDeviation,
   formatNote,
@@ -10,8 +10,8 @@ import {
   type Decoder,
   type Deviation,
   type Note,
-} from '../src/screens/decoding';
-import type { LoginForm } from '../src/screens/viewData';
+} from '../../src/screens/decoding';
+import type { LoginForm } from '../../src/screens/viewData';
 import {
   decodeHomeData,
   decodeLoginData,
@@ -20,7 +20,7 @@ import {
   decodeSaleData,
   decodeSearchData,
   decodeVerifyCodeData,
-} from '../src/screens/viewDecoders';
+} from '../../src/screens/viewDecoders';
 
 /** The whole check ends after this, however the backend answers. */
 export const DEFAULT_DEADLINE_MS = 60_000;

@@ -6,10 +6,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readAppSettings } from '../app.config';
+import { readAppSettings } from '../../app.config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
-const withJPush = require('../plugins/withJPush.js') as {
+const withJPush = require('../../plugins/withJPush.js') as {
   readSettings(env: Env): { appKey: string; channel: string; apsEnv: string };
 };
 
@@ -115,7 +115,7 @@ function main(): void {
     console.error('config-check: name a profile: --profile development | preview | production');
     process.exit(2);
   }
-  const eas = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'eas.json'), 'utf8')) as EasJson;
+  const eas = JSON.parse(readFileSync(path.resolve(__dirname, '..', '..', 'eas.json'), 'utf8')) as EasJson;
   const { problems, summary } = checkProfile(name, eas, process.env);
   if (problems.length > 0) {
     console.error(`config-check: the ${name} profile must not be built:`);

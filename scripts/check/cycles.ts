@@ -1,10 +1,10 @@
 // Fails when the modules of src/ import each other in a circle (type-only imports aside: they
 // vanish at build time). Each platform file of a module counts as a separate node.
-//   npx tsx scripts/check-cycles.ts
+//   npx tsx scripts/check/cycles.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const srcDir = path.resolve(__dirname, '..', 'src');
+const srcDir = path.resolve(__dirname, '..', '..', 'src');
 const endings = ['.ts', '.tsx', '.ios.ts', '.ios.tsx', '.android.ts', '.native.ts', '.web.ts', '.web.tsx'];
 
 function sourceFiles(dir: string): string[] {

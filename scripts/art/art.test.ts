@@ -1,13 +1,13 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { networkPicture, productPicture } from '../scripts/art/motifs';
-import { encodePng, readPngHeader } from '../scripts/art/png';
-import { publicDir } from './app';
-import { catalog, productShape } from './fixtures';
-import { fixturePictures } from './views';
+import { networkPicture, productPicture } from './motifs';
+import { encodePng, readPngHeader } from './png';
+import { publicDir } from '../../server/app';
+import { catalog, productShape } from '../../server/fixtures';
+import { fixturePictures } from '../../server/views';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '..', '..');
 const appArtwork = {
   'src/vuro-router/network.png': [150, 150],
   'src/assets/images/login-logo.png': [300, 300],

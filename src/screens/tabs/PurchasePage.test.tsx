@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../theme/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { appConfig } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';
@@ -44,6 +44,13 @@ test('the first load asks for the code of one space; before it the title falls b
   ajax.answer(purchase('all'));
   expect(screen.getByText('春季采购')).toBeTruthy();
   expect(screen.getByText('all-茶')).toBeTruthy();
+});
+
+test('the strip behind the status bar is white, as on the sales tab', () => {
+  renderPurchase();
+  expect(StyleSheet.flatten(screen.getByTestId('purchase-page').props.style).backgroundColor).toBe(
+    Palette.white,
+  );
 });
 
 test('until the first page grey blocks stand for the list; a failed answer leaves them, said', () => {

@@ -77,6 +77,13 @@ test('pressing the chosen code starts no load, another exactly one', () => {
   expect(ajax.links()).toEqual([`${endpoint} /`, `${endpoint}green/`, `${endpoint}black/`]);
 });
 
+test('a category without a code names none: pressing it starts no load', () => {
+  const ajax = renderPurchase();
+  ajax.answer(purchase('all', { tabs: [{ title: '无编码', code: '', selected: false }] }));
+  fireEvent.press(screen.getByText('无编码'));
+  expect(ajax.links()).toEqual([`${endpoint} /`]);
+});
+
 test('the highlight moves only when an answer marks another category; the last answer wins', () => {
   const ajax = renderPurchase();
   ajax.answer(purchase('all'));

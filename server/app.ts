@@ -9,10 +9,10 @@ import { isRecord } from '../src/vuro-router/json';
 import { createAccountStore, type AccountLimits } from './accounts';
 import { apiRouter, writeReply } from './api';
 import { corsMiddleware } from './cors';
+import { mountDevRoutes } from './devRoutes';
 import { hostGuard, hostNameOf, isLoopbackInterface } from './hosts';
 import { escapeHtml, h5Router } from './pages';
 import { exceptionClass, exceptionReply } from './reply';
-import { createScenarioStore, parseScenario, scenarioMiddleware } from './scenarios';
 
 export interface BackendOptions {
   /**
@@ -43,7 +43,6 @@ export const publicDir = path.join(__dirname, 'public');
 
 /** The development routes: no other origin may use them through CORS. */
 const DEV_PATHS = /^\/__dev(?:\/|$)/i;
-const MAX_LOGGED_REQUESTS = 1000;
 /** Paths the web build's fallback leaves alone: they have their own 404s. */
 const NOT_APP_PATHS = /^\/(?:tolvaren|static|h5|__dev|assets|_expo)(?:\/|$)/;
 
@@ -63,121 +62,42 @@ function landingPage(): string {
 </body></html>`;
 }
 
-export function createBackend(options: BackendOptions = {}): express.Express {
-  const log = options.log ?? ((line: string) => console.log(line));
-  const accounts = createAccountStore(options.now, options.limits);
-  const interfaceHost = options.interfaceHost ?? '127.0.0.1';
-  const scenarios = createScenarioStore();
-  const requests: { method: string; path: string }[] = [];
-  const originOf = (req: Request): string => {
+type Log = (line: string) => void;
+
+/** The origin written into addresses: the configured public one, else the one the request used. */
+function originResolver(options: BackendOptions): (req: Request) => string {
+  return (req) => {
     if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
     const host = req.get('host') ?? '';
     return hostNameOf(host) === undefined ? '' : `${req.protocol}://${host}`;
   };
+}
 
-  const app = express();
-  app.disable('x-powered-by');
-  app.set('etag', false);
-
-  app.use(
-    hostGuard({
-      interfaceHost,
-      ...(options.publicOrigin ? { publicOrigin: options.publicOrigin } : {}),
-    }),
-  );
-  app.use((req, res, next) => {
+/** Headers every answer carries, and one log line per API answer. */
+function commonHeadersAndLog(servesApp: boolean, log: Log): express.RequestHandler {
+  return (req, res, next) => {
     res.set('X-Content-Type-Options', 'nosniff');
     // Serving the app itself: no other site may frame it and steer its screens. A backend
     // alone stays frameable, so that an app served from another origin can show its pages.
-    if (options.distDir) res.set('Content-Security-Policy', "frame-ancestors 'self'");
+    if (servesApp) res.set('Content-Security-Policy', "frame-ancestors 'self'");
     const where = req.path;
     if (where.startsWith('/tolvaren/')) {
       // Method, path, status and class only: headers (the token among them) are never logged.
       res.on('finish', () => log(`${req.method} ${where} ${res.statusCode} ${res.get('x-class') ?? ''}`));
     }
     next();
-  });
-  app.use(
-    corsMiddleware({
-      origins: options.corsOrigins ?? [],
-      loopback: options.loopbackOrigins ?? true,
-      closed: DEV_PATHS,
-    }),
-  );
+  };
+}
 
-  if (options.devScenarios) {
-    app.use((req, res, next) => {
-      if (!req.path.startsWith('/__dev/')) {
-        requests.push({ method: req.method, path: req.path });
-        if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
-      }
-      // While a fault waits, no answer leaves a connection open: a browser whose reused
-      // connection is dropped sends the GET again on a new one, and the fault goes unseen.
-      if (scenarios.list().length > 0) res.set('Connection', 'close');
-      next();
-    });
-
-    const dev = express.Router();
-    dev.use(express.json({ limit: '100kb' }));
-    let nextId = 1;
-    dev.post('/scenario', (req, res) => {
-      const scenario = parseScenario(req.body, nextId);
-      if (typeof scenario === 'string') {
-        res.status(400).json({ message: scenario });
-        return;
-      }
-      nextId += 1;
-      scenarios.add(scenario);
-      // Connections kept open from before would otherwise carry the faulty request.
-      options.closeIdleConnections?.();
-      res.set('Connection', 'close');
-      res.status(201).json({ scenario });
-    });
-    dev.get('/scenario', (_req, res) => void res.json({ scenarios: scenarios.list() }));
-    dev.delete('/scenario', (_req, res) => {
-      scenarios.clear();
-      res.json({ cleared: true });
-    });
-    dev.get('/requests', (_req, res) => void res.json({ requests }));
-    dev.delete('/requests', (_req, res) => {
-      requests.length = 0;
-      res.json({ cleared: true });
-    });
-    dev.get('/last-code', (req, res) => {
-      const mobile = typeof req.query.mobile === 'string' ? req.query.mobile : '';
-      const code = accounts.currentCode(mobile);
-      if (code === undefined) res.status(404).json({ message: 'no valid code for this mobile number' });
-      else res.json({ mobile, code });
-    });
-    // Logs a number in without a code, for tests that log in often (codes are one a minute).
-    dev.post('/token', (req, res) => {
-      const mobile: unknown = isRecord(req.body) ? req.body.mobile : undefined;
-      if (typeof mobile !== 'string' || !/^\d{11}$/.test(mobile)) {
-        res.status(400).json({ message: 'mobile must be 11 digits' });
-        return;
-      }
-      const token = accounts.openSession(mobile);
-      if (token === undefined) res.status(503).json({ message: 'the session store is full' });
-      else res.json({ mobile, token });
-    });
-    dev.use((_req, res) => void res.status(404).json({ message: 'unknown development route' }));
-    app.use('/__dev', dev);
-
-    app.use(scenarioMiddleware(scenarios, writeReply));
-  }
-
-  app.use(
-    '/tolvaren',
-    express.json({ limit: '100kb' }),
-    apiRouter({ accounts, log, originOf, codeInAnswer: isLoopbackInterface(interfaceHost) }),
-  );
-
+/** Pictures under /static/ and web pages under /h5/. */
+function serveBackendFiles(app: express.Express): void {
   app.use('/static', express.static(path.join(publicDir, 'static'), { index: false, maxAge: '1h' }));
   app.use('/static', (_req, res) => void res.status(404).type('text').send('not found'));
-
   app.use('/h5', h5Router(publicDir));
+}
 
-  const distDir = options.distDir;
+/** The app's web build at the root, each screen's address answered with its index.html. */
+function serveWebBuild(app: express.Express, distDir: string | undefined): void {
   if (distDir) app.use(express.static(distDir, { index: 'index.html' }));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -196,10 +116,18 @@ export function createBackend(options: BackendOptions = {}): express.Express {
     }
     next();
   });
+}
 
-  app.use((_req, res) => void res.status(404).type('text').send('not found'));
+/** The words of a failed request's answer: a body that could not be read, or our own fault. */
+function errorMessage(fields: Readonly<Record<string, unknown>>, status: number): string {
+  if (fields.type === 'entity.parse.failed') return '请求内容不是有效的 JSON';
+  if (fields.type === 'entity.too.large') return '请求内容过大';
+  return status < 500 ? '请求无效' : '服务器内部错误';
+}
 
-  app.use((error: unknown, req: Request, res: Response, next: NextFunction) => {
+/** Any error becomes an exception answer on the API, a plain text elsewhere. */
+function errorHandler(log: Log): express.ErrorRequestHandler {
+  return (error: unknown, req: Request, res: Response, next: NextFunction) => {
     void next;
     if (res.headersSent) {
       res.destroy();
@@ -208,14 +136,7 @@ export function createBackend(options: BackendOptions = {}): express.Express {
     const fields = isRecord(error) ? error : {};
     const given = typeof fields.status === 'number' ? fields.status : 500;
     const status = given >= 400 && given < 500 ? given : 500;
-    const message =
-      fields.type === 'entity.parse.failed'
-        ? '请求内容不是有效的 JSON'
-        : fields.type === 'entity.too.large'
-          ? '请求内容过大'
-          : status < 500
-            ? '请求无效'
-            : '服务器内部错误';
+    const message = errorMessage(fields, status);
     if (status >= 500)
       log(`error on ${req.method} ${req.path}: ${error instanceof Error ? error.message : 'unknown'}`);
     if (req.path.startsWith('/tolvaren/')) {
@@ -226,7 +147,48 @@ export function createBackend(options: BackendOptions = {}): express.Express {
     } else {
       res.status(status).type('text').send(message);
     }
-  });
+  };
+}
+
+export function createBackend(options: BackendOptions = {}): express.Express {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const accounts = createAccountStore(options.now, options.limits);
+  const interfaceHost = options.interfaceHost ?? '127.0.0.1';
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  app.use(
+    hostGuard({
+      interfaceHost,
+      ...(options.publicOrigin ? { publicOrigin: options.publicOrigin } : {}),
+    }),
+  );
+  app.use(commonHeadersAndLog(Boolean(options.distDir), log));
+  app.use(
+    corsMiddleware({
+      origins: options.corsOrigins ?? [],
+      loopback: options.loopbackOrigins ?? true,
+      closed: DEV_PATHS,
+    }),
+  );
+  if (options.devScenarios) mountDevRoutes(app, accounts, options.closeIdleConnections);
+
+  app.use(
+    '/tolvaren',
+    express.json({ limit: '100kb' }),
+    apiRouter({
+      accounts,
+      log,
+      originOf: originResolver(options),
+      codeInAnswer: isLoopbackInterface(interfaceHost),
+    }),
+  );
+  serveBackendFiles(app);
+  serveWebBuild(app, options.distDir);
+  app.use((_req, res) => void res.status(404).type('text').send('not found'));
+  app.use(errorHandler(log));
 
   return app;
 }

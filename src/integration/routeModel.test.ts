@@ -224,6 +224,13 @@ test('an answer without class shows its toast and pop-up, calls back, and does n
   expect(store.getState().me).toBe(before.me);
 });
 
+test('a toast without text shows nothing; the answer is handled as always', async () => {
+  reply({ body: { toast: { text: '', duration: 1500 }, n: 2 } });
+  const { data } = await route({ linkToUrl: 'plain/' });
+  expect(data).toMatchObject({ n: 2 });
+  expect(toast).not.toHaveBeenCalled();
+});
+
 describe('navigation', () => {
   test.each<[string, Action, Record<string, string>, string | undefined, boolean]>([
     ['view of another page moves', {}, { 'x-class': meClass }, 'HomePage', true],

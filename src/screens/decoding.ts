@@ -155,113 +155,163 @@ function readRecord<T>(record: Rec, path: string, out: Collector, read: (fields:
   return result;
 }
 
-function fieldsOf(record: Rec, path: string, out: Collector, seen: Set<string>): Fields {
-  const at = (key: string): string => join(path, key);
-  const take = (key: string): unknown => {
-    seen.add(key);
-    return record[key];
-  };
-  const missing = (key: string, expected: string, options: FieldOptions | undefined, rule: string): void => {
-    if (options?.required) deviate(out, at(key), expected, record[key]);
-    else remark(out, at(key), record[key], options?.rule ?? rule);
-  };
-  const readNumber = (key: string, options: FieldOptions | undefined, rule: string): number | undefined => {
-    const value = take(key);
-    if (absent(value)) {
-      missing(key, 'number', options, rule);
-      return undefined;
-    }
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    deviate(out, at(key), 'number', value);
-    if (typeof value === 'string' && value.trim() !== '') {
-      const n = Number(value);
-      if (Number.isFinite(n)) return n;
-    }
+/** One record under reading: where it sits, where findings go, which of its fields were read. */
+interface Reading {
+  record: Rec;
+  path: string;
+  out: Collector;
+  seen: Set<string>;
+}
+
+const pathOf = (reading: Reading, key: string): string => join(reading.path, key);
+
+function take(reading: Reading, key: string): unknown {
+  reading.seen.add(key);
+  return reading.record[key];
+}
+
+/** A field left out: a deviation when the view data requires it, else a note with the rule. */
+function missing(
+  reading: Reading,
+  key: string,
+  expected: string,
+  options: FieldOptions | undefined,
+  rule: string,
+): void {
+  if (options?.required) deviate(reading.out, pathOf(reading, key), expected, reading.record[key]);
+  else remark(reading.out, pathOf(reading, key), reading.record[key], options?.rule ?? rule);
+}
+
+function readText(reading: Reading, key: string, options: TextOptions | undefined): string {
+  const value = take(reading, key);
+  const fallback = options?.fallback ?? '';
+  if (typeof value === 'string') return value;
+  if (absent(value)) {
+    missing(reading, key, 'text', options, `read as ${shown(fallback)}`);
+    return fallback;
+  }
+  deviate(reading.out, pathOf(reading, key), 'text', value);
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+}
+
+function readNumber(
+  reading: Reading,
+  key: string,
+  options: FieldOptions | undefined,
+  rule: string,
+): number | undefined {
+  const value = take(reading, key);
+  if (absent(value)) {
+    missing(reading, key, 'number', options, rule);
     return undefined;
-  };
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  deviate(reading.out, pathOf(reading, key), 'number', value);
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return undefined;
+}
+
+function readCountOrText(
+  reading: Reading,
+  key: string,
+  options: FieldOptions | undefined,
+): { count: number; text: string } {
+  const value = take(reading, key);
+  if (typeof value === 'number' && Number.isFinite(value)) return { count: value, text: String(value) };
+  if (typeof value === 'string') {
+    const n = value.trim() === '' ? Number.NaN : Number(value);
+    return { count: Number.isFinite(n) ? n : 0, text: value };
+  }
+  if (absent(value)) missing(reading, key, 'number or text', options, 'read as 0');
+  else deviate(reading.out, pathOf(reading, key), 'number or text', value);
+  return { count: 0, text: '' };
+}
+
+function readFlag(reading: Reading, key: string, options: FieldOptions | undefined): boolean {
+  const value = take(reading, key);
+  if (typeof value === 'boolean') return value;
+  if (absent(value)) missing(reading, key, 'true or false', options, 'read as false');
+  else deviate(reading.out, pathOf(reading, key), 'true or false', value);
+  return false;
+}
+
+function readList<T>(
+  reading: Reading,
+  key: string,
+  each: (entry: Fields, index: number) => T,
+  options: FieldOptions | undefined,
+): T[] {
+  const value = take(reading, key);
+  if (absent(value)) {
+    missing(reading, key, 'list', options, 'read as an empty list');
+    return [];
+  }
+  const listPath = pathOf(reading, key);
+  if (!Array.isArray(value)) {
+    deviate(reading.out, listPath, 'list', value);
+    return [];
+  }
+  const result = [];
+  for (let i = 0; i < value.length; i += 1) {
+    const entry: unknown = value[i];
+    const entryPath = `${listPath}[${i}]`;
+    if (isRec(entry)) result.push(readRecord(entry, entryPath, reading.out, (fields) => each(fields, i)));
+    else deviate(reading.out, entryPath, 'record', entry);
+  }
+  return result;
+}
+
+function readNested<T>(reading: Reading, key: string, read: (fields: Fields) => T): T {
+  const value = take(reading, key);
+  if (isRec(value)) return readRecord(value, pathOf(reading, key), reading.out, read);
+  if (!absent(value)) deviate(reading.out, pathOf(reading, key), 'record', value);
+  // Left out or broken, it is read as an empty record whose fields are not findings.
+  return read(fieldsOf({}, pathOf(reading, key), discard(), new Set()));
+}
+
+function readOneOf(
+  reading: Reading,
+  key: string,
+  allowed: readonly string[],
+  what: string,
+  options: OneOfOptions | undefined,
+): string {
+  const value = take(reading, key);
+  if (typeof value === 'string') {
+    if (!allowed.includes(value)) {
+      if (options?.otherwise !== undefined)
+        remark(reading.out, pathOf(reading, key), value, options.otherwise);
+      else deviate(reading.out, pathOf(reading, key), what, value);
+    }
+    return value;
+  }
+  if (absent(value)) missing(reading, key, what, options, options?.otherwise ?? 'read as the empty text');
+  else deviate(reading.out, pathOf(reading, key), what, value);
+  return '';
+}
+
+function fieldsOf(record: Rec, path: string, out: Collector, seen: Set<string>): Fields {
+  const reading: Reading = { record, path, out, seen };
   return {
     path,
-    text(key, options) {
-      const value = take(key);
-      const fallback = options?.fallback ?? '';
-      if (typeof value === 'string') return value;
-      if (absent(value)) {
-        missing(key, 'text', options, `read as ${shown(fallback)}`);
-        return fallback;
-      }
-      deviate(out, at(key), 'text', value);
-      return typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
-    },
-    number(key, options) {
+    text: (key, options) => readText(reading, key, options),
+    number: (key, options) => {
       const fallback = options?.fallback ?? 0;
-      return readNumber(key, options, `read as ${fallback}`) ?? fallback;
+      return readNumber(reading, key, options, `read as ${fallback}`) ?? fallback;
     },
-    optionalNumber(key, options) {
-      return readNumber(key, options, 'not shown');
-    },
-    countOrText(key, options) {
-      const value = take(key);
-      if (typeof value === 'number' && Number.isFinite(value)) return { count: value, text: String(value) };
-      if (typeof value === 'string') {
-        const n = value.trim() === '' ? Number.NaN : Number(value);
-        return { count: Number.isFinite(n) ? n : 0, text: value };
-      }
-      if (absent(value)) missing(key, 'number or text', options, 'read as 0');
-      else deviate(out, at(key), 'number or text', value);
-      return { count: 0, text: '' };
-    },
-    flag(key, options) {
-      const value = take(key);
-      if (typeof value === 'boolean') return value;
-      if (absent(value)) missing(key, 'true or false', options, 'read as false');
-      else deviate(out, at(key), 'true or false', value);
-      return false;
-    },
-    list(key, each, options) {
-      const value = take(key);
-      if (absent(value)) {
-        missing(key, 'list', options, 'read as an empty list');
-        return [];
-      }
-      if (!Array.isArray(value)) {
-        deviate(out, at(key), 'list', value);
-        return [];
-      }
-      const result = [];
-      for (let i = 0; i < value.length; i += 1) {
-        const entry: unknown = value[i];
-        const entryPath = `${at(key)}[${i}]`;
-        if (isRec(entry)) result.push(readRecord(entry, entryPath, out, (fields) => each(fields, i)));
-        else deviate(out, entryPath, 'record', entry);
-      }
-      return result;
-    },
-    record(key, read) {
-      const value = take(key);
-      if (isRec(value)) return readRecord(value, at(key), out, read);
-      if (!absent(value)) deviate(out, at(key), 'record', value);
-      // Left out or broken, it is read as an empty record whose fields are not findings.
-      return read(fieldsOf({}, at(key), discard(), new Set()));
-    },
-    oneOf(key, allowed, what, options) {
-      const value = take(key);
-      if (typeof value === 'string') {
-        if (!allowed.includes(value)) {
-          if (options?.otherwise !== undefined) remark(out, at(key), value, options.otherwise);
-          else deviate(out, at(key), what, value);
-        }
-        return value;
-      }
-      if (absent(value)) missing(key, what, options, options?.otherwise ?? 'read as the empty text');
-      else deviate(out, at(key), what, value);
-      return '';
-    },
-    known(...keys) {
+    optionalNumber: (key, options) => readNumber(reading, key, options, 'not shown'),
+    countOrText: (key, options) => readCountOrText(reading, key, options),
+    flag: (key, options) => readFlag(reading, key, options),
+    list: (key, each, options) => readList(reading, key, each, options),
+    record: (key, read) => readNested(reading, key, read),
+    oneOf: (key, allowed, what, options) => readOneOf(reading, key, allowed, what, options),
+    known: (...keys) => {
       for (const key of keys) seen.add(key);
     },
-    deviate(key, expected, got) {
-      deviate(out, at(key), expected, got);
-    },
+    deviate: (key, expected, got) => deviate(out, pathOf(reading, key), expected, got),
   };
 }
 

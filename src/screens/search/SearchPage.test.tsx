@@ -100,6 +100,16 @@ test('a search asks the configured URI with the word, stores it and shows the pr
   expect(VuroRouter.view).toHaveBeenCalledWith('p/1/');
 });
 
+test("the keyboard's search key searches and stores the word as the button does", async () => {
+  render(<TestApp />);
+  await openSearch();
+  fireEvent.changeText(screen.getByTestId('search-input'), '白茶');
+  fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+  await waitFor(async () => expect(await stored()).toBe('[{"title":"白茶"}]'));
+  expect(ajax.calls).toHaveLength(1);
+  expect(ajax.calls[0]).toMatchObject({ params: { keyword: '白茶' } });
+});
+
 test('the history is read on every focus, oldest first', async () => {
   await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '[{"title":"绿茶"},{"title":"白茶"}]');
   render(<TestApp />);

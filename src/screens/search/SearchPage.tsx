@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,13 +17,15 @@ import { ProductList } from '../../components/ProductList';
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
+import type { ProductEntry } from '../../components/productFormat';
 import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { useBackendPage } from '../useBackendPage';
 import { decodeSearchData } from '../viewDecoders';
-import { clearHistory, readHistory, rememberWord, type HistoryEntry } from './searchHistory';
+import type { HistoryEntry } from './searchHistory';
+import { useSearchHistory } from './useSearchHistory';
 
 export const searchGreen = Shade.searchGreen;
 
@@ -93,107 +94,129 @@ export default function SearchPage(): React.JSX.Element {
     newestRequestOnly: true,
     keepOnFailure: false,
   });
-  const searched = results.answered;
-  const { products } = results.view;
-  const [history, setHistory] = useState<HistoryEntry[]>([]);
+  const { history, remember, clear } = useSearchHistory();
   const [keyword, setKeyword] = useState('');
-  // Only the newest history operation may set the list: a read or write still under way when
-  // the user clears must not bring the old words back on screen.
-  const historyTurn = useRef(0);
-
-  useFocusEffect(
-    useCallback(() => {
-      const turn = ++historyTurn.current;
-      void readHistory().then((list) => {
-        if (turn === historyTurn.current) setHistory(list);
-      });
-    }, []),
-  );
 
   const { load } = results;
   const search = useCallback((word: string) => load({ keyword: word }), [load]);
 
   const onSearchPress = useCallback(() => {
     if (keyword === '') return;
-    const turn = ++historyTurn.current;
-    void rememberWord(keyword).then((list) => {
-      if (turn === historyTurn.current) setHistory(list);
-    });
+    remember(keyword);
     search(keyword);
-  }, [keyword, search]);
-
-  const onClear = useCallback(() => {
-    historyTurn.current++;
-    setHistory([]);
-    void clearHistory();
-  }, []);
-
-  const hasProducts = products.length > 0;
-  const contentStyle = { minHeight: units.vh * 95 };
+  }, [keyword, remember, search]);
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="search-page">
       {/* Drawn edge to edge: the bar is translucent and shows the white safe area behind it. */}
       <StatusBar style="dark" />
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.body}>
-        <View style={styles.header}>
-          <Pressable
-            testID="search-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={styles.back}
-            onPress={goBack}
-          >
-            <GlyphIcon name="back" style={styles.backMark} />
-          </Pressable>
-          <View style={styles.field}>
-            <GlyphIcon name="sousuo" style={styles.fieldMark} />
-            <TextInput
-              testID="search-input"
-              style={styles.input}
-              value={keyword}
-              onChangeText={setKeyword}
-              placeholder="请输入要采购的商品"
-              placeholderTextColor={Theme.textColorLighter}
-              returnKeyType="search"
-              onSubmitEditing={onSearchPress}
-              autoCorrect={false}
-              underlineColorAndroid="transparent"
-            />
-          </View>
-          <Pressable
-            testID="search-button"
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
-            onPress={onSearchPress}
-          >
-            <Text style={styles.searchText}>搜索</Text>
-          </Pressable>
-        </View>
-        {results.pending ? (
-          // Neither the history nor an older result: the answer is on its way.
-          <View style={[styles.fill, styles.pending]} testID="search-pending">
-            <ActivityIndicator color={Theme.textColorLighter} accessibilityLabel="搜索中" />
-          </View>
-        ) : searched && hasProducts ? (
-          <ProductList
-            testID="search-results"
-            list={products}
-            style={styles.fill}
-            contentContainerStyle={[styles.results, contentStyle]}
-          />
-        ) : (
-          <ScrollView
-            testID="search-scroll"
-            style={styles.fill}
-            contentContainerStyle={contentStyle}
-            keyboardShouldPersistTaps="handled"
-          >
-            {searched ? <EmptyResult /> : <HistoryView history={history} onPick={search} onClear={onClear} />}
-          </ScrollView>
-        )}
+        <SearchHeader keyword={keyword} onChangeKeyword={setKeyword} onSearch={onSearchPress} />
+        <SearchContent
+          pending={results.pending}
+          searched={results.answered}
+          products={results.view.products}
+          history={history}
+          onPick={search}
+          onClear={clear}
+        />
       </KeyboardAvoidingView>
     </SafeAreaView>
+  );
+}
+
+/** Back, the search field and the search button, in one row. */
+function SearchHeader({
+  keyword,
+  onChangeKeyword,
+  onSearch,
+}: {
+  keyword: string;
+  onChangeKeyword: (text: string) => void;
+  onSearch: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="search-back"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={goBack}
+      >
+        <GlyphIcon name="back" style={styles.backMark} />
+      </Pressable>
+      <View style={styles.field}>
+        <GlyphIcon name="sousuo" style={styles.fieldMark} />
+        <TextInput
+          testID="search-input"
+          style={styles.input}
+          value={keyword}
+          onChangeText={onChangeKeyword}
+          placeholder="请输入要采购的商品"
+          placeholderTextColor={Theme.textColorLighter}
+          returnKeyType="search"
+          onSubmitEditing={onSearch}
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+      <Pressable
+        testID="search-button"
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+        onPress={onSearch}
+      >
+        <Text style={styles.searchText}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** What shows below the header: the search under way, its results, or the history. */
+function SearchContent({
+  pending,
+  searched,
+  products,
+  history,
+  onPick,
+  onClear,
+}: {
+  pending: boolean;
+  searched: boolean;
+  products: readonly ProductEntry[];
+  history: HistoryEntry[];
+  onPick: (word: string) => void;
+  onClear: () => void;
+}): React.JSX.Element {
+  const contentStyle = { minHeight: units.vh * 95 };
+  if (pending) {
+    // Neither the history nor an older result: the answer is on its way.
+    return (
+      <View style={[styles.fill, styles.pending]} testID="search-pending">
+        <ActivityIndicator color={Theme.textColorLighter} accessibilityLabel="搜索中" />
+      </View>
+    );
+  }
+  if (searched && products.length > 0) {
+    return (
+      <ProductList
+        testID="search-results"
+        list={products}
+        style={styles.fill}
+        contentContainerStyle={[styles.results, contentStyle]}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      testID="search-scroll"
+      style={styles.fill}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+    >
+      {searched ? <EmptyResult /> : <HistoryView history={history} onPick={onPick} onClear={onClear} />}
+    </ScrollView>
   );
 }
 

@@ -112,6 +112,17 @@ test('a failed first answer keeps the placeholder and says that nothing could be
   expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
 });
 
+test('after a failed first answer, pulling the grey blocks asks again and shows the page', () => {
+  const ajax = spyAjax();
+  render(<ShopTestApp />);
+  ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
+  fireEvent(screen.getByTestId('home-placeholder'), 'refresh');
+  expect(ajax.links()).toEqual([appConfig.api.FooterHome, appConfig.api.FooterHome]);
+  ajax.answer(home());
+  expect(screen.queryByTestId('home-placeholder')).toBeNull();
+  expect(screen.getByText('明前龙井')).toBeTruthy();
+});
+
 test('an empty newProductList shows the empty form in that section only', () => {
   renderHome(home({ newProductList: [] }));
   expect(screen.getAllByTestId('product-list-empty')).toHaveLength(1);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../theme/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { appConfig } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';
@@ -46,6 +46,13 @@ test('the first load asks for the code of one space; before it the title falls b
   expect(screen.getByText('all-茶')).toBeTruthy();
 });
 
+test('the strip behind the status bar is white, as on the sales tab', () => {
+  renderPurchase();
+  expect(StyleSheet.flatten(screen.getByTestId('purchase-page').props.style).backgroundColor).toBe(
+    Palette.white,
+  );
+});
+
 test('until the first page grey blocks stand for the list; a failed answer leaves them, said', () => {
   const ajax = renderPurchase();
   expect(screen.getByTestId('purchase-placeholder')).toBeTruthy();
@@ -68,6 +75,13 @@ test('pressing the chosen code starts no load, another exactly one', () => {
   expect(ajax.calls).toHaveLength(2);
   fireEvent.press(screen.getByText('类-black'));
   expect(ajax.links()).toEqual([`${endpoint} /`, `${endpoint}green/`, `${endpoint}black/`]);
+});
+
+test('a category without a code names none: pressing it starts no load', () => {
+  const ajax = renderPurchase();
+  ajax.answer(purchase('all', { tabs: [{ title: '无编码', code: '', selected: false }] }));
+  fireEvent.press(screen.getByText('无编码'));
+  expect(ajax.links()).toEqual([`${endpoint} /`]);
 });
 
 test('the highlight moves only when an answer marks another category; the last answer wins', () => {

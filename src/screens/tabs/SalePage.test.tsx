@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { api } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, navigationRef } from '../../vuro-router';
+import { Palette, Theme } from '../../theme/Theme';
 import { decodeSaleData } from '../viewDecoders';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
 
@@ -42,6 +44,14 @@ test('asks for its page on focus; until the first page grey blocks stand for the
   expect(screen.getByTestId('sale-placeholder')).toBeTruthy();
   expect(screen.queryByText('0.00')).toBeNull();
   expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
+});
+
+test('the strip behind the status bar is white, as on the other tabs, while the band stays green', () => {
+  mountAndAnswer({ totalProduct: 1 });
+  expect(StyleSheet.flatten(screen.getByTestId('sale-page').props.style).backgroundColor).toBe(Palette.white);
+  expect(StyleSheet.flatten(screen.getByTestId('sale-figures').props.style).backgroundColor).toBe(
+    Theme.primaryColor,
+  );
 });
 
 test('shows the figures: counts as sent, turnovers with two decimals and no grouping', () => {

@@ -9,7 +9,7 @@ import { SaleFigures } from '../../components/SaleFigures';
 import { SaleOrderBar } from '../../components/SaleOrderBar';
 import { SaleServices, SaleServicesPlaceholder } from '../../components/SaleServices';
 import { StaleNotice } from '../../components/StaleNotice';
-import { Theme } from '../../theme/Theme';
+import { Palette, Theme } from '../../theme/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
@@ -85,7 +85,8 @@ export default function SalePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: Theme.primaryColor },
+  // White behind the status bar, as on every tab: its dark content stays readable.
+  safeArea: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1, backgroundColor: Theme.pageColor },
   content: { minHeight: 95 * units.vh },
   end: { height: 20 },

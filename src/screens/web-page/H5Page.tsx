@@ -1,21 +1,21 @@
-import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { type RefObject, useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/icons/Icon';
 import { Text } from '../../components/Text';
 import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
-import { type JsonRecord, isWebLink, VuroRouter } from '../../vuro-router';
-import { createH5Bridge, type H5Bridge, type HistoryFlags } from './h5Bridge';
+import { isWebLink } from '../../vuro-router';
+import type { H5Bridge, HistoryFlags } from './h5Bridge';
 import { loadErrorView } from './h5Errors';
 import { loadDecision } from './h5Schemes';
 import { pageAddressOf } from './h5Title';
 import { isTrustedAddress } from './h5Trust';
 import { NetworkErrorView } from '../network-error/NetworkErrorPage';
 import type { RootStackParamList } from '../../screenNames';
+import { useH5Bridge } from './useH5Bridge';
 import WebViewLayer from './webview/WebViewLayer';
 import type { WebViewLayerHandle } from './webview/webview.types';
 
@@ -43,71 +43,20 @@ function LoadError({ code }: { code: number }): React.JSX.Element {
   );
 }
 
-const NO_HISTORY: HistoryFlags = { canGoBack: false, canGoForward: false };
-
 type Props = StackScreenProps<RootStackParamList, 'H5Page'>;
 
 /** One web page of the backend's site in a web view, joined to the app by the page bridge. */
 export default function H5Page({ navigation, route }: Props): React.JSX.Element {
   const address = pageAddressOf(route.params);
-  const routeKey = route.key;
   const layer = useRef<WebViewLayerHandle>(null);
-  const bridge = useRef<H5Bridge | undefined>(undefined);
-  const [history, setHistory] = useState<HistoryFlags>(NO_HISTORY);
-
-  useEffect(() => {
-    const created = createH5Bridge({
-      inject: (script) => void layer.current?.injectJavaScript(script),
-      setHeaderTitle: (title) => navigation.setOptions({ title }),
-      setHistory: (flags) =>
-        setHistory((prev) =>
-          prev.canGoBack === flags.canGoBack && prev.canGoForward === flags.canGoForward ? prev : flags,
-        ),
-      goLogin: (params: JsonRecord) => {
-        // Only this screen is replaced, also when another screen has come on top of it since.
-        if (navigation.isFocused()) VuroRouter.replace('LoginPage', params);
-        else {
-          navigation.dispatch({
-            ...StackActions.replace('LoginPage', params),
-            source: routeKey,
-            target: navigation.getState().key,
-          });
-        }
-      },
-    });
-    bridge.current = created;
-    return () => {
-      created.dispose();
-      if (bridge.current === created) bridge.current = undefined;
-    };
-  }, [navigation, routeKey]);
-
-  const renderLoading = useCallback(() => <LoadingCover />, []);
-  const renderError = useCallback((code: number) => <LoadError code={code} />, []);
-  const footerHeight = DeviceProfile.isBigger ? 50 : 46;
+  const { bridge, history } = useH5Bridge(navigation, route.key, layer);
 
   return (
     <View style={styles.page} testID="h5-page">
       {/* Edge to edge: the white header shows behind the status bar. */}
       <StatusBar style="dark" />
       {isWebLink(address) ? (
-        <WebViewLayer
-          ref={layer}
-          uri={address}
-          trusted={isTrustedAddress(address)}
-          isTrusted={isTrustedAddress}
-          testID="h5-webview"
-          onShouldStartLoad={(request) =>
-            // Before the bridge exists only web addresses load.
-            bridge.current?.onShouldStartLoad(request) ??
-            loadDecision({ ...request, fromTrustedPage: false }).kind === 'load'
-          }
-          onMessage={(message) => bridge.current?.onMessage(message)}
-          onLoadProgress={(progress) => bridge.current?.onLoadProgress(progress)}
-          onNavigationStateChange={(state) => bridge.current?.onNavigationStateChange(state)}
-          renderLoading={renderLoading}
-          renderError={renderError}
-        />
+        <WebPageLayer address={address} layer={layer} bridge={bridge} />
       ) : (
         // Reached without a web address (a backend answer naming this screen, a bad link).
         <NetworkErrorView
@@ -115,24 +64,69 @@ export default function H5Page({ navigation, route }: Props): React.JSX.Element 
           networkError={false}
         />
       )}
-      {history.canGoBack || history.canGoForward ? (
-        <View style={[styles.footer, { height: footerHeight }]} testID="h5-footer">
-          <FooterButton
-            icon="antd-left"
-            enabled={history.canGoBack}
-            onPress={() => layer.current?.goBack()}
-            label="后退"
-            testID="h5-back"
-          />
-          <FooterButton
-            icon="antd-right"
-            enabled={history.canGoForward}
-            onPress={() => layer.current?.goForward()}
-            label="前进"
-            testID="h5-forward"
-          />
-        </View>
-      ) : null}
+      {history.canGoBack || history.canGoForward ? <HistoryFooter history={history} layer={layer} /> : null}
+    </View>
+  );
+}
+
+/** The web view, whose events go to the bridge while there is one. */
+function WebPageLayer({
+  address,
+  layer,
+  bridge,
+}: {
+  address: string;
+  layer: RefObject<WebViewLayerHandle | null>;
+  bridge: RefObject<H5Bridge | undefined>;
+}): React.JSX.Element {
+  const renderLoading = useCallback(() => <LoadingCover />, []);
+  const renderError = useCallback((code: number) => <LoadError code={code} />, []);
+  return (
+    <WebViewLayer
+      ref={layer}
+      uri={address}
+      trusted={isTrustedAddress(address)}
+      isTrusted={isTrustedAddress}
+      testID="h5-webview"
+      onShouldStartLoad={(request) =>
+        // Before the bridge exists only web addresses load.
+        bridge.current?.onShouldStartLoad(request) ??
+        loadDecision({ ...request, fromTrustedPage: false }).kind === 'load'
+      }
+      onMessage={(message) => bridge.current?.onMessage(message)}
+      onLoadProgress={(progress) => bridge.current?.onLoadProgress(progress)}
+      onNavigationStateChange={(state) => bridge.current?.onNavigationStateChange(state)}
+      renderLoading={renderLoading}
+      renderError={renderError}
+    />
+  );
+}
+
+/** Back and forward in the page's own history. */
+function HistoryFooter({
+  history,
+  layer,
+}: {
+  history: HistoryFlags;
+  layer: RefObject<WebViewLayerHandle | null>;
+}): React.JSX.Element {
+  const footerHeight = DeviceProfile.isBigger ? 50 : 46;
+  return (
+    <View style={[styles.footer, { height: footerHeight }]} testID="h5-footer">
+      <FooterButton
+        icon="antd-left"
+        enabled={history.canGoBack}
+        onPress={() => layer.current?.goBack()}
+        label="后退"
+        testID="h5-back"
+      />
+      <FooterButton
+        icon="antd-right"
+        enabled={history.canGoForward}
+        onPress={() => layer.current?.goForward()}
+        label="前进"
+        testID="h5-forward"
+      />
     </View>
   );
 }

@@ -248,6 +248,7 @@ describe('tags', () => {
     ['tags ["vip"]', { tags: ['vip'] }, ['vip']],
     ['no tags', { name: 'x' }, ['anonymous']],
     ['tags that are not a list', { tags: 'vip' }, ['anonymous']],
+    ['entries that are not texts', { tags: ['vip', 3, null, { x: 1 }, 'east'] }, ['vip', 'east']],
   ])('stored account info with %s', async (_label, info, sent) => {
     await Storage.set('AUTH_INFO', info);
     const { client, calls } = fakeClient();

@@ -63,6 +63,7 @@ describe('route memory', () => {
   test.each([
     ['a black-listed page', 'x/', 'NetworkException'],
     ['a black-listed URI', 'refreshPage/', 'HomePage'],
+    ['an answer without a page name', 'z/', undefined],
   ])('%s is not remembered', async (_name, uri, page) => {
     const set = jest.spyOn(Storage, 'set');
     await RouteCache.saveBackendRouter(uri, page);

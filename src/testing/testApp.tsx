@@ -1,0 +1,60 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { appConfig } from '../config';
+import { models as appModels } from '../models';
+import { wireRouterPorts } from '../routerPorts';
+import {
+  createApp,
+  providePorts,
+  resetRouterState,
+  router,
+  type AppStore,
+  type CreateAppOptions,
+  type Model,
+  type RouterConfig,
+} from '../vuro-router';
+import { testConfig, type StartedRouter, type TestRouterOptions } from './testRouter';
+
+export interface TestAppOptions extends Omit<TestRouterOptions, 'dispatch'> {
+  /** Merged over the app's configuration; `backend` wins over a `baseURL` here. */
+  config?: Readonly<Record<string, unknown>>;
+  /** The store's models; the app's own by default. */
+  models?: Model[];
+  onError?: CreateAppOptions['onError'];
+}
+
+export interface TestApp {
+  store: AppStore;
+  router: StartedRouter;
+  config: RouterConfig;
+  /** Draws `ui` (screens in a navigation container, such as screenKit's) inside the store's provider. */
+  render(ui: React.ReactElement): ReturnType<typeof render>;
+}
+
+/**
+ * The app as the shell starts it, from the router's state at load: a store of the app's models,
+ * the app's ports (some replaced by `ports`), the router started with the app's configuration
+ * and the store's dispatch. Call it again for a fresh start; nothing is left of the last one but
+ * what storage holds.
+ */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  resetRouterState();
+  wireRouterPorts();
+  if (options.ports) providePorts(options.ports);
+  const app = createApp({
+    initialState: {},
+    enableLog: false,
+    models: options.models ?? appModels,
+    onError: options.onError,
+  });
+  const started = router.start({ config: testConfig(appConfig, options), dispatch: app.dispatch });
+  const store = app.getStore();
+  return {
+    store,
+    router: started,
+    config: started.config,
+    render: (ui) => render(<Provider store={store}>{ui}</Provider>),
+  };
+}

@@ -7,23 +7,12 @@ import { Provider, useSelector } from 'react-redux';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { Text } from '../components/Text';
-import { appConfig } from '../config';
-import { models } from '../models';
-import {
-  createApp,
-  router,
-  Toast,
-  VuroRouter,
-  currentScreenRef,
-  navigationRef,
-  providePorts,
-} from '../vuro-router';
+import { type AppStore, Toast, VuroRouter, currentScreenRef, navigationRef } from '../vuro-router';
 import { startLoopback, type Loopback } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
+import { createTestApp } from '../testing/testApp';
 
-providePorts({ token: fixedToken('tok-e2e') });
-
-const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
+let store: AppStore;
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
@@ -76,7 +65,7 @@ beforeAll(async () => {
       ? { headers: { 'x-class': 'com.sorvanta.appview.MePage' }, body: { nickName: '茶商小王' } }
       : { drop: true },
   );
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  ({ store } = createTestApp({ backend: server.origin, ports: { token: fixedToken('tok-e2e') } }));
 });
 
 afterAll(() => server.close());

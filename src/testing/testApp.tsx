@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -7,9 +8,12 @@ import { models as appModels } from '../models';
 import { wireRouterPorts } from '../routerPorts';
 import {
   createApp,
+  currentScreenRef,
+  navigationRef,
   providePorts,
   resetRouterState,
   router,
+  VuroRouter,
   type AppStore,
   type CreateAppOptions,
   type Model,
@@ -25,12 +29,43 @@ export interface TestAppOptions extends Omit<TestRouterOptions, 'dispatch'> {
   onError?: CreateAppOptions['onError'];
 }
 
+export interface RenderOptions {
+  /**
+   * Puts `ui` (navigators and their screens) in a navigation container tied to the router, as
+   * the root navigator's is: the facade's container, the current screen kept, held moves run.
+   * Without it `ui` brings its own container (as screenKit's apps do) or needs none.
+   */
+  navigation?: boolean;
+}
+
 export interface TestApp {
   store: AppStore;
   router: StartedRouter;
   config: RouterConfig;
-  /** Draws `ui` (screens in a navigation container, such as screenKit's) inside the store's provider. */
-  render(ui: React.ReactElement): ReturnType<typeof render>;
+  /** Draws `ui` inside the store's provider. */
+  render(ui: React.ReactElement, options?: RenderOptions): ReturnType<typeof render>;
+}
+
+function trackCurrentScreen(): void {
+  currentScreenRef.current = navigationRef.getCurrentRoute()?.name;
+}
+
+function onReady(): void {
+  trackCurrentScreen();
+  VuroRouter.navigationReady();
+}
+
+function RouterNavigation({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={onReady}
+      onStateChange={trackCurrentScreen}
+      navigationInChildEnabled
+    >
+      {children}
+    </NavigationContainer>
+  );
 }
 
 /**
@@ -55,6 +90,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     store,
     router: started,
     config: started.config,
-    render: (ui) => render(<Provider store={store}>{ui}</Provider>),
+    render: (ui, { navigation = false } = {}) =>
+      render(
+        <Provider store={store}>{navigation ? <RouterNavigation>{ui}</RouterNavigation> : ui}</Provider>,
+      ),
   };
 }

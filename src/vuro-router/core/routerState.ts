@@ -127,8 +127,11 @@ function freshOverlay(): OverlayState {
 }
 
 /**
- * Everything the router keeps between calls, one record per concern. It lives as long as the
- * app; only tests put it back (`resetRouterState`), so that each can start as the app does.
+ * What the router keeps between calls, one record per concern. It lives as long as the app; only
+ * tests put it back (`resetRouterState`), so that each can start as the app does. Beside it, with
+ * resets of their own: the ports, the pipeline settings, the overlay theme and the defaults the
+ * first start merges into. Subscriptions (overlay hosts, route observers) stay with their modules:
+ * those who subscribed end them.
  */
 export const routerState: RouterState = {
   navigation: {

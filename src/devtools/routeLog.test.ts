@@ -1,25 +1,16 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
-import {
-  BackendService,
-  LoadingModal,
-  MockService,
-  router,
-  Storage,
-  Toast,
-  providePorts,
-} from '../vuro-router';
+import { BackendService, LoadingModal, MockService, Storage, Toast } from '../vuro-router';
 import { startLoopback, type Loopback, type Reply, type SeenRequest } from '../testing/loopback';
 import { MASK, ROUTE_LOG_SIZE, isSecretName, maskLink, maskMobile, routeLog } from './routeLog';
 import { fixedToken } from '../testing/fakes';
-
-providePorts({ token: fixedToken('stored-token-4711') });
+import { startTestRouter } from '../testing/testRouter';
 
 let server: Loopback;
 
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback(handler);
-  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
+  startTestRouter({ backend: server.origin, ports: { token: fixedToken('stored-token-4711') } });
   routeLog.start();
 });
 

@@ -1,29 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { Text } from '../components/Text';
-import { appConfig } from '../config';
-import { models } from '../models';
-import {
-  createApp,
-  router,
-  Toast,
-  VuroRouter,
-  currentScreenRef,
-  navigationRef,
-  providePorts,
-} from '../vuro-router';
+import { type AppStore, Toast, VuroRouter, currentScreenRef } from '../vuro-router';
 import { startLoopback, type Loopback } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
+import { createTestApp, type TestApp as App } from '../testing/testApp';
 
-providePorts({ token: fixedToken('tok-e2e') });
-
-const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
+let app: App;
+let store: AppStore;
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
 
@@ -51,21 +40,16 @@ function BottomTabs(): React.JSX.Element {
   );
 }
 
-function TestApp(): React.JSX.Element {
-  const track = () => {
-    currentScreenRef.current = navigationRef.getCurrentRoute()?.name;
-  };
+function TestScreens(): React.JSX.Element {
   return (
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={track} onStateChange={track} navigationInChildEnabled>
-        <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-          <Stack.Screen name="BottomTabScreen" component={BottomTabs} />
-          <Stack.Screen name="NetworkErrorPage" component={NetworkErrorScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>
+    <Stack.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+      <Stack.Screen name="BottomTabScreen" component={BottomTabs} />
+      <Stack.Screen name="NetworkErrorPage" component={NetworkErrorScreen} />
+    </Stack.Navigator>
   );
 }
+
+const render = () => app.render(<TestScreens />, { navigation: true });
 
 let server: Loopback;
 
@@ -76,7 +60,8 @@ beforeAll(async () => {
       ? { headers: { 'x-class': 'com.sorvanta.appview.MePage' }, body: { nickName: '茶商小王' } }
       : { drop: true },
   );
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  app = createTestApp({ backend: server.origin, ports: { token: fixedToken('tok-e2e') } });
+  ({ store } = app);
 });
 
 afterAll(() => server.close());
@@ -89,7 +74,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('view of a backend URI fills the page model and moves to the mapped page', async () => {
-  render(<TestApp />);
+  render();
   await screen.findByText('首页');
   expect(currentScreenRef.current).toBe('HomePage');
 
@@ -103,7 +88,7 @@ test('view of a backend URI fills the page model and moves to the mapped page', 
 });
 
 test('a view whose request fails in transport ends on the network error screen', async () => {
-  render(<TestApp />);
+  render();
   await screen.findByText('首页');
 
   await act(() => VuroRouter.view('resellerService/viewSalesLanding/'));

@@ -2,39 +2,32 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { appConfig } from '../config';
 import { appModel } from '../models/appModel';
 import {
   BackendService,
   type JsonRecord,
+  type AppStore,
   LoadingModal,
   composeModels,
-  createApp,
   OverlayHost,
   vuroRouterModel,
-  router,
   Toast,
   type Action,
   type BackendResponse,
   type OnSuccess,
   VuroRouter,
   currentScreenRef,
-  providePorts,
 } from '../vuro-router';
 import { reportFuzz, seeded, watchRejections } from '../testing/fuzzKit';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
-
-providePorts({ token: fixedToken('tok') });
+import { createTestApp } from '../testing/testApp';
 
 const ROUTES = 200;
 const HOME_CLASS = 'com.sorvanta.appview.HomePage';
 
 const effectErrors: unknown[] = [];
-const store = createApp({
-  models: composeModels([vuroRouterModel, appModel, 'home', 'purchase', 'sale', 'me']),
-  onError: (error) => effectErrors.push(error),
-}).getStore();
+let store: AppStore;
 const state = () => store.getState() as Record<string, Record<string, unknown>>;
 
 let server: Loopback;
@@ -44,7 +37,12 @@ beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   useNodeFetch();
   server = await startLoopback();
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  ({ store } = createTestApp({
+    backend: server.origin,
+    models: composeModels([vuroRouterModel, appModel, 'home', 'purchase', 'sale', 'me']),
+    onError: (error) => effectErrors.push(error),
+    ports: { token: fixedToken('tok') },
+  }));
 });
 
 afterAll(() => server.close());

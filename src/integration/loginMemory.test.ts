@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { wireRouterPorts } from '../routerPorts';
 import { CredentialStore } from '../services/account/CredentialStore';
-import { BackendService, RouteCache, router, Storage, Toast } from '../vuro-router';
+import { BackendService, RouteCache, Storage, Toast } from '../vuro-router';
 import { startLoopback, until, type Loopback } from '../testing/loopback';
+import { createTestApp } from '../testing/testApp';
 
 let server: Loopback;
 let answers = 0;
@@ -13,13 +13,12 @@ let held: (() => void) | undefined;
 
 beforeAll(async () => {
   useNodeFetch();
-  wireRouterPorts();
   server = await startLoopback(async () => {
     answers += 1;
     if (held === undefined) await new Promise<void>((resolve) => (held = resolve));
     return { headers: { 'x-class': 'com.sorvanta.appview.MePage' }, body: { account: `answer ${answers}` } };
   });
-  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
+  createTestApp({ backend: server.origin });
 });
 
 afterAll(() => server.close());

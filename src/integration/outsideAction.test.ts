@@ -1,15 +1,11 @@
 // The gate for actions from outside the app's own screens, with the app's ports and a real
 // backend on loopback.
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { appConfig } from '../config';
-import { models } from '../models';
-import { wireRouterPorts } from '../routerPorts';
 import { startLoopback, type Loopback } from '../testing/loopback';
+import { createTestApp } from '../testing/testApp';
 import {
-  createApp,
   followOutsideAction,
   judgeOutsideAction,
-  router,
   Toast,
   VuroRouter,
   type OutsideDecision,
@@ -20,11 +16,9 @@ let origin = '';
 
 beforeAll(async () => {
   useNodeFetch();
-  wireRouterPorts();
   server = await startLoopback(() => ({ headers: { 'x-class': 'com.sorvanta.appview.MePage' }, body: {} }));
   origin = server.origin;
-  const store = createApp({ models }).getStore();
-  router.start({ config: { ...appConfig, baseURL: `${origin}/tolvaren/` }, dispatch: store.dispatch });
+  createTestApp({ backend: origin });
 });
 
 afterAll(() => server.close());

@@ -2,16 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { appConfig, viewConfig } from '../config';
+import { viewConfig } from '../config';
 import { appModel } from '../models/appModel';
 import {
   type JsonRecord,
+  type AppStore,
   composeModels,
-  createApp,
   OverlayHost,
   Popup,
   vuroRouterModel,
-  router,
   configurePipeline,
   resetPipelineSettings,
   Toast,
@@ -20,7 +19,6 @@ import {
   type OnSuccess,
   VuroRouter,
   currentScreenRef,
-  providePorts,
   memoryToken,
 } from '../vuro-router';
 import {
@@ -34,18 +32,14 @@ import {
   type Random,
 } from '../testing/fuzzKit';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
-
-providePorts({ token: memoryToken() });
+import { createTestApp } from '../testing/testApp';
 
 const CASES = Number(process.env.FUZZ_ROUNDS ?? 1000);
 const BATCH = 10;
 const TIMEOUT_MS = 300;
 
 const effectErrors: unknown[] = [];
-const store = createApp({
-  models: composeModels([vuroRouterModel, appModel, 'home', 'purchase', 'sale', 'me']),
-  onError: (error) => effectErrors.push(error),
-}).getStore();
+let store: AppStore;
 
 let server: Loopback;
 
@@ -53,7 +47,12 @@ beforeAll(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   useNodeFetch();
   server = await startLoopback();
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  ({ store } = createTestApp({
+    backend: server.origin,
+    models: composeModels([vuroRouterModel, appModel, 'home', 'purchase', 'sale', 'me']),
+    onError: (error) => effectErrors.push(error),
+    ports: { token: memoryToken() },
+  }));
   // A hanging answer is given up quickly, so that the run stays short.
   configurePipeline({ requestTimeoutMs: TIMEOUT_MS });
 });

@@ -1,15 +1,14 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { appConfig, viewConfig } from '../config';
+import { viewConfig } from '../config';
 import { appModel } from '../models/appModel';
 import {
   BackendService,
-  createApp,
+  type AppStore,
   composeModels,
   type ModelRecord,
   Popup,
   RouteCache,
   vuroRouterModel,
-  router,
   Storage,
   Toast,
   type Action,
@@ -18,12 +17,10 @@ import {
   LoadingType,
   VuroRouter,
   currentScreenRef,
-  providePorts,
 } from '../vuro-router';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
-
-providePorts({ token: fixedToken('tok') });
+import { createTestApp } from '../testing/testApp';
 
 // Stand-ins for the list pages' models, so that the order of their actions can be seen.
 const listEvents: string[] = [];
@@ -35,18 +32,7 @@ const recorder = (namespace: string): ModelRecord => ({
   },
 });
 
-const store = createApp({
-  models: composeModels([
-    vuroRouterModel,
-    appModel,
-    'home',
-    'purchase',
-    'sale',
-    'me',
-    recorder('listofpage'),
-    recorder('listofpage2'),
-  ]),
-}).getStore();
+let store: AppStore;
 
 let server: Loopback;
 let toast: jest.SpyInstance;
@@ -73,18 +59,27 @@ function route(action: Action): Promise<Answer> {
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
-  router.start({
+  ({ store } = createTestApp({
+    backend: server.origin,
     config: {
-      ...appConfig,
-      baseURL: `${server.origin}/tolvaren/`,
       viewConfig: {
         ...viewConfig,
         'com.test.Slashed': { pageName: '/MePage/', stateAction: 'me/save' },
         'com.test.Retrying': { pageName: 'MePage', stateAction: 'me/save', effectAction: 'vuroRouter/retry' },
       },
     },
-    dispatch: store.dispatch,
-  });
+    models: composeModels([
+      vuroRouterModel,
+      appModel,
+      'home',
+      'purchase',
+      'sale',
+      'me',
+      recorder('listofpage'),
+      recorder('listofpage2'),
+    ]),
+    ports: { token: fixedToken('tok') },
+  }));
 });
 
 afterAll(() => server.close());

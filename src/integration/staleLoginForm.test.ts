@@ -1,25 +1,21 @@
 import { useNodeFetch } from '../../jest/nodeFetch';
 import { appConfig } from '../config';
 import { appModel } from '../models/appModel';
-import { wireRouterPorts } from '../routerPorts';
 import { CredentialStore } from '../services/account/CredentialStore';
 import { tokenVault } from '../services/account/tokenVault';
 import {
   composeModels,
-  createApp,
   currentScreenRef,
   MockService,
-  router,
   Toast,
   type OnSuccess,
   VuroRouter,
   vuroRouterModel,
 } from '../vuro-router';
 import { startLoopback, until, type Loopback } from '../testing/loopback';
+import { createTestApp } from '../testing/testApp';
 
 const LOGIN_FORM = { 'x-class': 'LoginForm' };
-
-const store = createApp({ models: composeModels([vuroRouterModel, appModel, 'sale']) }).getStore();
 
 let server: Loopback;
 let navigate: jest.SpyInstance;
@@ -29,13 +25,12 @@ let release: (() => void)[] = [];
 
 beforeAll(async () => {
   useNodeFetch();
-  wireRouterPorts();
   server = await startLoopback();
   server.setHandler(async () => {
     await new Promise<void>((resolve) => release.push(resolve));
     return { headers: LOGIN_FORM, body: { toast: { text: '请先登录' } } };
   });
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  createTestApp({ backend: server.origin, models: composeModels([vuroRouterModel, appModel, 'sale']) });
 });
 
 afterAll(() => server.close());

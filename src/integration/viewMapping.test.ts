@@ -1,20 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
-import type * as ConfigModule from '../config';
-import type * as RouterModule from '../vuro-router';
+import { createTestApp } from '../testing/testApp';
+import { getView } from '../vuro-router';
 
 const GENERIC = 'com.sorvanta.ovk.viewcomponent.GenericPage';
 const LIST = 'com.sorvanta.appview.ListOfPage';
 
-let getView: typeof RouterModule.getView;
-
 // Fresh router and counters for every test: both live as long as the app.
 beforeEach(() => {
-  jest.isolateModules(() => {
-    const { appConfig } = require('../config') as typeof ConfigModule;
-    const framework = require('../vuro-router') as typeof RouterModule;
-    framework.router.start({ config: appConfig, dispatch: jest.fn() });
-    getView = framework.getView;
-  });
+  createTestApp();
 });
 
 test.each<[string | undefined, ReturnType<typeof getView>]>([

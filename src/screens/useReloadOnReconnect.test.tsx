@@ -5,16 +5,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { appConfig } from '../config';
-import { models } from '../models';
-import { wireRouterPorts } from '../routerPorts';
 import { startLoopback, until, type Loopback } from '../testing/loopback';
 import type { NetInfoFake } from '../testing/netInfoFake';
 import { showTab, TestApp } from '../testing/screenKit';
-import { createApp, router, Toast, VuroRouter } from '../vuro-router';
+import { createTestApp } from '../testing/testApp';
+import { Toast, VuroRouter } from '../vuro-router';
 
 const phone = NetInfo as unknown as NetInfoFake;
-const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
 let server: Loopback;
 
 const settle = (check: () => boolean) => act(() => until(check));
@@ -38,8 +35,7 @@ beforeAll(async () => {
     headers: { 'x-class': 'com.sorvanta.appview.MePage' },
     body: { login: false },
   }));
-  wireRouterPorts();
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  createTestApp({ backend: server.origin });
 });
 
 afterAll(() => server.close());

@@ -6,6 +6,8 @@ export * from './core/merge';
 export * from './core/router';
 export * from './core/viewMapping';
 export * from './core/VuroRouter';
+export { routerState, type RouterState } from './core/routerState';
+export { resetRouterState } from './core/resetRouterState';
 export * from './core/outsideAction';
 export * from './store/modelContainer';
 export * from './overlay/confirmDialog';

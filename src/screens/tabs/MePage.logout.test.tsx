@@ -3,16 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { useNodeFetch } from '../../../jest/nodeFetch';
-import { appConfig } from '../../config';
-import { models } from '../../models';
-import { wireRouterPorts } from '../../routerPorts';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { KEPT_LOGOUT_KEY } from '../../services/account/tokenVault.types';
-import { createApp, router, Toast } from '../../vuro-router';
+import { router, Toast } from '../../vuro-router';
 import { startLoopback, until, type Loopback } from '../../testing/loopback';
+import { createTestApp } from '../../testing/testApp';
 import { TestApp, currentRouteName } from '../../testing/screenKit';
 
-const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
 let server: Loopback;
 
 // Answers arrive outside any user event: wait for them inside act.
@@ -23,8 +20,7 @@ const mePage = { 'x-class': 'com.sorvanta.appview.MePage' };
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
-  wireRouterPorts();
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  createTestApp({ backend: server.origin });
 });
 
 afterAll(() => server.close());

@@ -12,10 +12,11 @@ import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
 import { wireRouterPorts } from '../../routerPorts';
-import { Overlay, OverlayHost, resetPorts, router, VuroRouter, navigationRef } from '../../vuro-router';
+import { Overlay, OverlayHost, resetPorts, VuroRouter, navigationRef } from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
+import { startTestRouter } from '../../testing/testRouter';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-webview', () => require('../../testing/fakeWebView'));
@@ -101,7 +102,7 @@ function pageCalls(origin = ORIGIN): [string, unknown][] {
 
 beforeAll(() => {
   jest.useFakeTimers();
-  router.start({ config: { baseURL: `${ORIGIN}/tolvaren/` }, dispatch: jest.fn() });
+  startTestRouter({ backend: ORIGIN });
 });
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { URL as NodeURL } from 'node:url';
 
-import { router } from '../../vuro-router';
+import { startTestRouter } from '../../testing/testRouter';
 import { isTrustedAddress, originOf, outsideTitleOf, trustedOrigins } from './h5Trust';
 
 const TRUSTED = ['http://127.0.0.1:8080'];
@@ -66,7 +66,7 @@ describe('isTrustedAddress', () => {
 });
 
 test('trusted origins are those of the web pages and of the backend', () => {
-  router.start({ config: { baseURL: 'https://api.example:8443/tolvaren/' }, dispatch: jest.fn() });
+  startTestRouter({ backend: 'https://api.example:8443' });
   expect(trustedOrigins()).toContain('https://api.example:8443');
   expect(isTrustedAddress('https://api.example:8443/h5/pages/x')).toBe(true);
   expect(isTrustedAddress('https://api.example/h5/pages/x')).toBe(false);

@@ -2,10 +2,9 @@ import NetInfo from '@react-native-community/netinfo';
 import * as SecureStore from 'expo-secure-store';
 
 import { useNodeFetch } from '../../../jest/nodeFetch';
-import { appConfig } from '../../config';
-import { wireRouterPorts } from '../../routerPorts';
 import { startLoopback, until, type Loopback } from '../../testing/loopback';
 import type { NetInfoFake } from '../../testing/netInfoFake';
+import { createTestApp } from '../../testing/testApp';
 import { router, Toast } from '../../vuro-router';
 import { CredentialStore } from './CredentialStore';
 import { KeptLogout } from './KeptLogout';
@@ -22,11 +21,7 @@ const logouts = () =>
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
-  wireRouterPorts();
-  router.start({
-    config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` },
-    dispatch: () => undefined,
-  });
+  createTestApp({ backend: server.origin });
 });
 
 afterAll(() => server.close());

@@ -1,16 +1,11 @@
 import { useNodeFetch } from '../../../jest/nodeFetch';
-import { appConfig } from '../../config';
-import { models } from '../../models';
 import {
   isActionLike,
   judgeOutsideAction,
   type Json,
   type JsonRecord,
-  createApp,
-  router,
   Toast,
   VuroRouter,
-  providePorts,
 } from '../../vuro-router';
 import {
   prototypeIsClean,
@@ -25,27 +20,30 @@ import { startLoopback, type Loopback } from '../../testing/loopback';
 import type { PushClient, PushEvent, PushListener } from './pushClient.types';
 import { createPushService, readExtras } from './PushService';
 import { fixedToken } from '../../testing/fakes';
+import { createTestApp } from '../../testing/testApp';
 
 const elsewhere: string[] = [];
-providePorts({
-  token: fixedToken(''),
-  outside: {
-    screens: ['HomePage', 'PurchasePage', 'SalePage', 'MePage', 'SearchPage'],
-    isTrusted: (address) => address.startsWith('https://shop.test/'),
-    openElsewhere: async (address) => void elsewhere.push(address),
-  },
-});
 
 const CASES = Number(process.env.FUZZ_ROUNDS ?? 1000);
 
 const effectErrors: unknown[] = [];
-const store = createApp({ models, onError: (error) => effectErrors.push(error) }).getStore();
 let server: Loopback;
 
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback(() => ({ headers: { 'x-class': 'com.sorvanta.appview.HomePage' }, body: {} }));
-  router.start({ config: { ...appConfig, baseURL: `${server.origin}/tolvaren/` }, dispatch: store.dispatch });
+  createTestApp({
+    backend: server.origin,
+    onError: (error) => effectErrors.push(error),
+    ports: {
+      token: fixedToken(''),
+      outside: {
+        screens: ['HomePage', 'PurchasePage', 'SalePage', 'MePage', 'SearchPage'],
+        isTrusted: (address) => address.startsWith('https://shop.test/'),
+        openElsewhere: async (address) => void elsewhere.push(address),
+      },
+    },
+  });
 });
 
 afterAll(() => server.close());

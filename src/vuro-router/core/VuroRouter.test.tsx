@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -8,7 +7,7 @@ import React from 'react';
 import { OverlayText as Text } from '../overlay/OverlayText';
 import { Overlay, OverlayHost } from '../overlay/OverlayHost';
 import type { ActionLike, StoreAction } from './types';
-import type * as FacadeModule from './VuroRouter';
+import { resetRouterState } from './resetRouterState';
 import { LoadingType } from './utils';
 import { VuroRouter, navigationRef } from './VuroRouter';
 
@@ -249,17 +248,14 @@ describe('how the facade builds actions', () => {
 });
 
 test('dispatch before the store is handed over writes an error and dispatches nothing', () => {
-  let fresh!: typeof FacadeModule;
-  jest.isolateModules(() => {
-    fresh = require('./VuroRouter') as typeof FacadeModule;
-  });
+  resetRouterState();
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  fresh.VuroRouter.dispatch('home/save', {});
+  VuroRouter.dispatch('home/save', {});
   expect(errors).toHaveBeenCalledWith(expect.stringMatching(/dispatch is not ready/));
   errors.mockRestore();
   const late = jest.fn();
-  fresh.VuroRouter.setDispatch(late);
-  fresh.VuroRouter.dispatch('home/save', { a: 1 });
+  VuroRouter.setDispatch(late);
+  VuroRouter.dispatch('home/save', { a: 1 });
   expect(late).toHaveBeenCalledWith({ type: 'home/save', payload: { a: 1 } });
   expect(storeDispatch).not.toHaveBeenCalledWith({ type: 'home/save', payload: { a: 1 } });
 });

@@ -9,6 +9,7 @@ import {
 import { getConfirmContent, trans2Action, type RouteOptions } from './action';
 import { loginParams } from './callbackAction';
 import { ports } from './ports';
+import { routerState } from './routerState';
 import { confirmDialog } from '../overlay/confirmDialog';
 import { recordOf, textOf } from '../json';
 import type { Action, ActionLike, StoreAction } from './types';
@@ -26,7 +27,7 @@ export interface NavigationHandle {
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** Name of the innermost focused screen; kept by the root navigator's state-change handler. */
-export const currentScreenRef: { current: string | undefined } = { current: undefined };
+export const currentScreenRef = routerState.navigation.currentScreen;
 
 /**
  * The focused screen as the container has it now. A screen's focus effect runs before the
@@ -37,12 +38,7 @@ export function focusedScreenName(): string | undefined {
 }
 
 /** While an answer's store actions are dispatched: the screen its request was sent from. */
-export const answerSenderRef: { current: string | undefined } = { current: undefined };
-
-let storeDispatch: RouterDispatch | undefined;
-
-// An answer that arrives while the container is still mounting moves the app once it is ready.
-let heldNavigation: (() => void) | undefined;
+export const answerSenderRef = routerState.navigation.answerSender;
 
 const doNothing = (): void => {};
 
@@ -60,10 +56,11 @@ type Params = Action | null;
 export const VuroRouter = {
   /** Keeps the first dispatch it is given; later ones are ignored. */
   setDispatch(dispatch: RouterDispatch): void {
-    if (storeDispatch === undefined) storeDispatch = dispatch;
+    routerState.store.dispatch ??= dispatch;
   },
 
   dispatch(type: string, payload?: unknown): void {
+    const storeDispatch = routerState.store.dispatch;
     if (storeDispatch === undefined) {
       console.error(`VuroRouter: the store's dispatch is not ready, "${type}" was not dispatched`);
       return;
@@ -85,10 +82,13 @@ export const VuroRouter = {
     };
   },
 
-  /** Before the container is ready, the navigation waits for it (the latest one held wins). */
+  /**
+   * Before the container is ready, the navigation waits for it (the latest one held wins): an
+   * answer that arrives while the container is still mounting moves the app once it is ready.
+   */
   navigate(name: string, params?: object, _options?: unknown): void {
     if (!navigationRef.isReady()) {
-      heldNavigation = () => VuroRouter.getNavigation().navigate(name, params);
+      routerState.navigation.held = () => VuroRouter.getNavigation().navigate(name, params);
       return;
     }
     VuroRouter.getNavigation().navigate(name, params);
@@ -96,8 +96,8 @@ export const VuroRouter = {
 
   /** Called by the root navigator when its container is ready: runs the held navigation. */
   navigationReady(): void {
-    const held = heldNavigation;
-    heldNavigation = undefined;
+    const { held } = routerState.navigation;
+    routerState.navigation.held = undefined;
     held?.();
   },
 

@@ -1,14 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
-import type { Router } from './router';
-import type { VuroRouter as Facade } from './VuroRouter';
+import { resetRouterState } from './resetRouterState';
+import { router as theRouter, type Router } from './router';
+import { VuroRouter as Facade } from './VuroRouter';
 
-// The router consumes its defaults on start: every test gets its own copy of the modules.
+// The router consumes its defaults on start: every test starts from the state at load.
 function fresh(): { router: Router; VuroRouter: typeof Facade } {
-  let loaded!: { router: Router; VuroRouter: typeof Facade };
-  jest.isolateModules(() => {
-    loaded = { router: require('./router').router, VuroRouter: require('./VuroRouter').VuroRouter };
-  });
-  return loaded;
+  resetRouterState();
+  return { router: theRouter, VuroRouter: Facade };
 }
 
 test('before start the configuration is empty and status 0', () => {

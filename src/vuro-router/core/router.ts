@@ -1,4 +1,5 @@
 import { deepMerge } from './merge';
+import { routerState } from './routerState';
 import type { StoreAction, ViewEntry } from './types';
 import { VuroRouter } from './VuroRouter';
 
@@ -33,19 +34,29 @@ export interface Router {
   start(options: RouterStartOptions): Router & { config: RouterConfig };
 }
 
+function defaultConfig(): RouterConfig {
+  return {
+    baseURL: '',
+    version: 1,
+    appType: 'vuro-router-taro',
+    api: {},
+    viewConfig: {
+      'com.sorvanta.appview.H5Page': { pageName: 'H5Page', stateAction: 'H5page/save' },
+      'NetworkException.RetryPage': { pageName: 'NetworkErrorPage' },
+    },
+    backendRouterPageBlackList: [],
+    backendRouterPageKeyBlackList: [],
+  };
+}
+
 // The first start merges into this record itself, as the router always has.
-export const routerDefaults: RouterConfig = {
-  baseURL: '',
-  version: 1,
-  appType: 'vuro-router-taro',
-  api: {},
-  viewConfig: {
-    'com.sorvanta.appview.H5Page': { pageName: 'H5Page', stateAction: 'H5page/save' },
-    'NetworkException.RetryPage': { pageName: 'NetworkErrorPage' },
-  },
-  backendRouterPageBlackList: [],
-  backendRouterPageKeyBlackList: [],
-};
+export const routerDefaults: RouterConfig = defaultConfig();
+
+/** Puts the defaults back as they were before any start. */
+export function resetRouterDefaults(): void {
+  for (const key of Object.keys(routerDefaults)) delete routerDefaults[key];
+  Object.assign(routerDefaults, defaultConfig());
+}
 
 function trimKeys(viewConfig: ViewConfig): ViewConfig {
   const trimmed: ViewConfig = {};
@@ -53,13 +64,21 @@ function trimKeys(viewConfig: ViewConfig): ViewConfig {
   return trimmed;
 }
 
+const state = routerState.config;
+
 export const router: Router = {
-  config: {},
-  status: 0,
+  get config() {
+    return state.current;
+  },
+  get status() {
+    return state.status;
+  },
   start({ config, dispatch }) {
     VuroRouter.setDispatch(dispatch);
     const merged = deepMerge(routerDefaults, config ?? {});
     merged.viewConfig = trimKeys(merged.viewConfig);
-    return Object.assign(router, { config: merged, status: 1 as const });
+    state.current = merged;
+    state.status = 1;
+    return router as Router & { config: RouterConfig };
   },
 };

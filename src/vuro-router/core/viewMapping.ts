@@ -1,9 +1,7 @@
 import { router } from './router';
+import { routerState } from './routerState';
 import type { ViewEntry } from './types';
 import { isEmpty } from './utils';
-
-// Index of the entry last chosen, per view class as passed in. Lives as long as the app.
-const rotation = new Map<string, number>();
 
 type Found = ViewEntry | ViewEntry[] | undefined;
 
@@ -29,6 +27,8 @@ export function getView(xclass?: string | null, statInPage?: boolean): ViewEntry
   if (!Array.isArray(found)) return found ?? {};
   if (found.length === 0) return {};
 
+  // The entry last chosen, per view class as passed in.
+  const { rotation } = routerState.routing;
   const counter = rotation.get(cls) ?? -1;
   let index: number;
   if (statInPage) {

@@ -2,15 +2,12 @@ import { useNodeFetch } from '../../../jest/nodeFetch';
 import { BackendService, passesCacheTest } from './BackendService';
 import { LoadingModal } from '../overlay/LoadingModal';
 import { MockService } from './MockService';
-import { router } from '../core/router';
 import { configurePipeline, resetPipelineSettings } from './settings';
 import { Storage } from '../storage/storage';
 import { startLoopback, until, type Loopback, type Reply } from '../../testing/loopback';
 import { Toast } from '../overlay/Toast';
-import { providePorts } from '../core/ports';
 import { fixedToken } from '../../testing/fakes';
-
-providePorts({ token: fixedToken('tok') });
+import { startTestRouter } from '../../testing/testRouter';
 
 let server: Loopback;
 let toast: jest.SpyInstance;
@@ -22,7 +19,7 @@ const query = () => Object.fromEntries(new URLSearchParams(lastSeen()?.url.split
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
-  router.start({ config: { baseURL: `${server.origin}/tolvaren/` }, dispatch: () => undefined });
+  startTestRouter({ backend: server.origin, ports: { token: fixedToken('tok') } });
 });
 
 afterAll(() => server.close());

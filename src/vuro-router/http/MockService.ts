@@ -1,4 +1,5 @@
 import type { Json } from '../json';
+import { routerState } from '../core/routerState';
 import { pipelineSettings } from './settings';
 
 export interface MockRecord {
@@ -9,19 +10,17 @@ export interface MockRecord {
 
 const SAMPLE_IMAGES = ['avatar-1.png', 'avatar-2.jpg', 'avatar-3.jpg', 'avatar-4.jpg', 'avatar-5.jpg'];
 
-// Lives as long as the process; nothing clears it.
-const mocks = new Map<string, MockRecord>();
-
 function keyOf(uri: string | null | undefined): string {
   return (uri ?? '').trim().toLowerCase();
 }
 
 function mockResp(uri: string | null | undefined, xclass: string, data: Json): void {
-  mocks.set(keyOf(uri), { xclass, success: true, data });
+  // Kept as long as the app runs; nothing clears them.
+  routerState.http.mocks.set(keyOf(uri), { xclass, success: true, data });
 }
 
 function getMockResp(uri: string | null | undefined): MockRecord | undefined {
-  return mocks.get(keyOf(uri));
+  return routerState.http.mocks.get(keyOf(uri));
 }
 
 function sampleImages(): string[] {

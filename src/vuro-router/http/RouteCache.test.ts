@@ -1,17 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { RouteCache } from './RouteCache';
-import { router } from '../core/router';
 import { Storage } from '../storage/storage';
 import { until } from '../../testing/loopback';
+import { startTestRouter } from '../../testing/testRouter';
 
 beforeAll(() => {
-  router.start({
+  startTestRouter({
     config: {
       backendRouterPageBlackList: ['NetworkException'],
       backendRouterPageKeyBlackList: ['refreshPage/', 'goBack/'],
     },
-    dispatch: () => undefined,
   });
 });
 

@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { routerState } from '../core/routerState';
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 import { overlayColours } from './overlayTheme';
@@ -34,24 +35,22 @@ function IndicatorView({ text: initialText, ref }: IndicatorViewProps): React.JS
 }
 
 // hidden: no key; asked for: key, no view yet; shown: key and view.
-let overlayKey: number | undefined;
-let indicator: IndicatorHandle | undefined;
-// Identifies the current request, so that a view arriving after a hide is ignored.
-let ticket: object | undefined;
+const state = routerState.overlay;
 
 function showLoadingModal(text?: string): void {
-  if (indicator) {
-    indicator.setText(text);
+  if (state.indicator) {
+    state.indicator.setText(text);
     return;
   }
-  if (overlayKey !== undefined) return;
+  if (state.loadingKey !== undefined) return;
+  // Identifies this request, so that a view arriving after a hide is ignored.
   const mine = {};
-  ticket = mine;
-  overlayKey = Overlay.show(
+  state.loadingTicket = mine;
+  state.loadingKey = Overlay.show(
     <IndicatorView
       text={text}
       ref={(handle: IndicatorHandle | null) => {
-        if (handle && ticket === mine) indicator = handle;
+        if (handle && state.loadingTicket === mine) state.indicator = handle;
       }}
     />,
   );
@@ -59,11 +58,11 @@ function showLoadingModal(text?: string): void {
 
 /** One hide ends the indicator, however many shows came before. */
 function hideLoadingModal(): void {
-  if (overlayKey === undefined) return;
-  const key = overlayKey;
-  overlayKey = undefined;
-  indicator = undefined;
-  ticket = undefined;
+  const key = state.loadingKey;
+  if (key === undefined) return;
+  state.loadingKey = undefined;
+  state.indicator = undefined;
+  state.loadingTicket = undefined;
   Overlay.hide(key);
 }
 

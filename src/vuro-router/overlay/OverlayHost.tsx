@@ -1,21 +1,27 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { routerState } from '../core/routerState';
 import { layerStyle } from './layerStyle';
 
-interface OverlayEntry {
+export interface OverlayEntry {
   key: number;
   node: React.ReactNode;
 }
 
-// Module state, so overlays shown before the host mounts appear as soon as it does.
-let entries: readonly OverlayEntry[] = [];
-let lastKey = 0;
+// Kept outside the host, so overlays shown before the host mounts appear as soon as it does.
+const state = routerState.overlay;
+// The hosts drawn now.
 const listeners = new Set<() => void>();
 
 function publish(next: readonly OverlayEntry[]): void {
-  entries = next;
+  state.entries = next;
   listeners.forEach((listener) => listener());
+}
+
+/** Draws the hosts again with what the state holds now (after a reset, nothing). */
+export function redrawOverlayHosts(): void {
+  publish(state.entries);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -26,27 +32,28 @@ function subscribe(listener: () => void): () => void {
 }
 
 function snapshot(): readonly OverlayEntry[] {
-  return entries;
+  return state.entries;
 }
 
 export const Overlay = {
   /** Draws the node above everything; later overlays lie above earlier ones. */
   show(node: React.ReactNode): number {
-    lastKey += 1;
-    publish([...entries, { key: lastKey, node }]);
-    return lastKey;
+    state.lastKey += 1;
+    const key = state.lastKey;
+    publish([...state.entries, { key, node }]);
+    return key;
   },
   update(key: number, node: React.ReactNode): void {
-    if (!entries.some((entry) => entry.key === key)) return;
-    publish(entries.map((entry) => (entry.key === key ? { key, node } : entry)));
+    if (!state.entries.some((entry) => entry.key === key)) return;
+    publish(state.entries.map((entry) => (entry.key === key ? { key, node } : entry)));
   },
   hide(key: number): void {
-    if (!entries.some((entry) => entry.key === key)) return;
-    publish(entries.filter((entry) => entry.key !== key));
+    if (!state.entries.some((entry) => entry.key === key)) return;
+    publish(state.entries.filter((entry) => entry.key !== key));
   },
   /** Keys of the overlays on screen, oldest first. */
   keys(): number[] {
-    return entries.map((entry) => entry.key);
+    return state.entries.map((entry) => entry.key);
   },
 };
 

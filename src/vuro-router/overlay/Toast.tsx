@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { routerState } from '../core/routerState';
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
 import { overlayColours } from './overlayTheme';
@@ -16,11 +17,12 @@ function ToastView({ text }: { text: string }): React.JSX.Element {
 }
 
 // Two toasts drawn together are unreadable: the newest one takes the place of the one on show.
-let onShow: { key: number; timer: ReturnType<typeof setTimeout> } | undefined;
+const state = routerState.overlay;
 
 /** Shows `text` centred on the screen for `duration` ms; a toast never blocks touches. */
 function show(text: string, duration = 2000): void {
   const ms = Number.isFinite(duration) && duration > 0 ? duration : 2000;
+  const onShow = state.toast;
   if (onShow) {
     clearTimeout(onShow.timer);
     Overlay.hide(onShow.key);
@@ -28,9 +30,9 @@ function show(text: string, duration = 2000): void {
   const key = Overlay.show(<ToastView text={text} />);
   const timer = setTimeout(() => {
     Overlay.hide(key);
-    if (onShow?.key === key) onShow = undefined;
+    if (state.toast?.key === key) state.toast = undefined;
   }, ms);
-  onShow = { key, timer };
+  state.toast = { key, timer };
 }
 
 export const Toast = { show };

@@ -16,6 +16,11 @@ export const appOverlayTheme: OverlayTheme = {
 /** The kit's current theme; start-up sets it with setOverlayTheme. */
 export const overlayTheme: OverlayTheme = { ...appOverlayTheme };
 
+/** Puts the kit's theme back as before start-up set it. */
+export function resetOverlayTheme(): void {
+  Object.assign(overlayTheme, appOverlayTheme);
+}
+
 export function setOverlayTheme(theme: Partial<OverlayTheme>): void {
   const next = { ...overlayTheme };
   for (const [name, value] of Object.entries(theme)) {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry stands for a new app start */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { resetRouterState } from '../core/resetRouterState';
 import { Storage } from './storage';
 
 type MockedStorage = typeof AsyncStorage & { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
@@ -67,33 +68,29 @@ test('isExpired answers true for a missing key and after remove', async () => {
 test('a later start reads the expiry index back from the persisted entries', async () => {
   await Storage.set('kept', 'v', 60);
   await Storage.set(`${Storage.PageCachePrefix}home/`, 'HomePage', 259200);
-  const persisted = { ...mockStorage.__INTERNAL_MOCK_STORAGE__, 'plain-key': 'not ours' };
+  mockStorage.__INTERNAL_MOCK_STORAGE__['plain-key'] = 'not ours';
 
-  await jest.isolateModulesAsync(async () => {
-    const FreshAsyncStorage = freshAsyncStorage();
-    Object.assign(FreshAsyncStorage.__INTERNAL_MOCK_STORAGE__, persisted);
-    const fresh = (require('./storage') as typeof import('./storage')).Storage;
+  // The stored items outlive the start; the index in memory does not.
+  resetRouterState();
+  const fresh = Storage;
 
-    expect(fresh.isExpired('kept')).toBe(true); // nothing known before load
-    await fresh.load();
-    expect(fresh.isExpired('kept')).toBe(false);
-    expect(fresh.isExpired(`${fresh.PageCachePrefix}home/`)).toBe(false);
-    expect(fresh.isExpired('plain-key')).toBe(true);
+  expect(fresh.isExpired('kept')).toBe(true); // nothing known before load
+  await fresh.load();
+  expect(fresh.isExpired('kept')).toBe(false);
+  expect(fresh.isExpired(`${fresh.PageCachePrefix}home/`)).toBe(false);
+  expect(fresh.isExpired('plain-key')).toBe(true);
 
-    jest.advanceTimersByTime(60000);
-    expect(fresh.isExpired('kept')).toBe(true);
-    expect(await fresh.get(`${fresh.PageCachePrefix}home/`)).toBe('HomePage');
-  });
+  jest.advanceTimersByTime(60000);
+  expect(fresh.isExpired('kept')).toBe(true);
+  expect(await fresh.get(`${fresh.PageCachePrefix}home/`)).toBe('HomePage');
 });
 
 test('an unreadable entry counts as missing', async () => {
-  await jest.isolateModulesAsync(async () => {
-    const FreshAsyncStorage = freshAsyncStorage();
-    FreshAsyncStorage.__INTERNAL_MOCK_STORAGE__['@kv:broken'] = '{not json';
-    const fresh = (require('./storage') as typeof import('./storage')).Storage;
-    expect(await fresh.get('broken')).toBeUndefined();
-    expect(fresh.isExpired('broken')).toBe(true);
-  });
+  mockStorage.__INTERNAL_MOCK_STORAGE__['@kv:broken'] = '{not json';
+  resetRouterState();
+  const fresh = Storage;
+  expect(await fresh.get('broken')).toBeUndefined();
+  expect(fresh.isExpired('broken')).toBe(true);
 });
 
 test('a failing write fails the caller and leaves the index as it was', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { routerState } from '../core/routerState';
 import { isRecord, type Json } from '../json';
 
 /**
@@ -23,9 +24,7 @@ export const ResponseCachePrefix = 'responseCache:';
 /** Repeated-form guard keys begin with this. */
 export const FormCachePrefix = 'formCache:';
 
-/** key -> expiry in epoch ms, null when the entry has no lifetime. */
-const expiries = new Map<string, number | null>();
-let loading: Promise<void> | undefined;
+const state = routerState.storage;
 
 function expiryFor(lifetimeSeconds: number | undefined): number | null {
   // No lifetime, zero, negative or nonsense: the entry stays until removed.
@@ -64,19 +63,20 @@ async function readIndex(): Promise<void> {
   const pairs = await AsyncStorage.multiGet(keys);
   for (const [itemKey, text] of pairs) {
     const entry = parseEntry(text);
-    if (entry) expiries.set(itemKey.slice(ENTRY_PREFIX.length), entry.expires);
+    if (entry) state.expiries.set(itemKey.slice(ENTRY_PREFIX.length), entry.expires);
   }
 }
 
 function load(): Promise<void> {
-  if (!loading) {
-    loading = readIndex().catch((error: unknown) => {
+  if (!state.loading) {
+    const reading = readIndex().catch((error: unknown) => {
       // Let a later call try again instead of keeping a broken index forever.
-      loading = undefined;
+      if (state.loading === reading) state.loading = undefined;
       throw error;
     });
+    state.loading = reading;
   }
-  return loading;
+  return state.loading;
 }
 
 async function set(key: string, value: Json, lifetimeSeconds?: number): Promise<void> {
@@ -84,13 +84,13 @@ async function set(key: string, value: Json, lifetimeSeconds?: number): Promise<
   const entry: Entry = { value, expires: expiryFor(lifetimeSeconds) };
   await AsyncStorage.setItem(ENTRY_PREFIX + key, JSON.stringify(entry));
   // The index follows the durable write, so isExpired never runs ahead of the store.
-  expiries.set(key, entry.expires);
+  state.expiries.set(key, entry.expires);
 }
 
 async function remove(key: string): Promise<void> {
   await load();
   await AsyncStorage.removeItem(ENTRY_PREFIX + key);
-  expiries.delete(key);
+  state.expiries.delete(key);
 }
 
 /** Removes every entry whose key begins with one of the prefixes. */
@@ -98,7 +98,7 @@ async function removePrefixed(prefixes: readonly string[]): Promise<void> {
   await load();
   const matches = (key: string) => prefixes.some((prefix) => key.startsWith(prefix));
   // The index first, so that a read from now on finds nothing while the items go.
-  for (const key of [...expiries.keys()]) if (matches(key)) expiries.delete(key);
+  for (const key of [...state.expiries.keys()]) if (matches(key)) state.expiries.delete(key);
   // Items the index never knew (written by an earlier run, or unreadable) go as well.
   const items = (await AsyncStorage.getAllKeys()).filter(
     (item) => item.startsWith(ENTRY_PREFIX) && matches(item.slice(ENTRY_PREFIX.length)),
@@ -108,14 +108,14 @@ async function removePrefixed(prefixes: readonly string[]): Promise<void> {
 
 async function get(key: string): Promise<Json | undefined> {
   await load();
-  if (!expiries.has(key)) return undefined;
-  if (hasRunOut(expiries.get(key))) {
+  if (!state.expiries.has(key)) return undefined;
+  if (hasRunOut(state.expiries.get(key))) {
     await remove(key);
     return undefined;
   }
   const entry = parseEntry(await AsyncStorage.getItem(ENTRY_PREFIX + key));
   if (!entry) {
-    expiries.delete(key);
+    state.expiries.delete(key);
     return undefined;
   }
   return entry.value;
@@ -123,8 +123,8 @@ async function get(key: string): Promise<Json | undefined> {
 
 /** True when the key holds no entry or its lifetime has run out. Answers from memory. */
 function isExpired(key: string): boolean {
-  if (!expiries.has(key)) return true;
-  return hasRunOut(expiries.get(key));
+  if (!state.expiries.has(key)) return true;
+  return hasRunOut(state.expiries.get(key));
 }
 
 // Start reading the index as soon as the app loads this module, so that isExpired knows the

@@ -1,26 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- fresh module copies per test */
-import type * as ContainerModule from './modelContainer';
-import type * as ModelsModule from '../../models';
+import { models as theAppModels } from '../../models';
+import { resetRouterState } from '../core/resetRouterState';
+import * as ContainerModule from './modelContainer';
 
 type Container = typeof ContainerModule;
 
+// Models are registered once per start: every test starts from the state at load.
 function freshContainer(): Container {
-  let loaded!: Container;
-  jest.isolateModules(() => {
-    loaded = require('./modelContainer') as Container;
-  });
-  return loaded;
+  resetRouterState();
+  return ContainerModule;
 }
 
 function appModels(): { container: Container; models: ContainerModule.Model[] } {
-  let loaded!: { container: Container; models: ContainerModule.Model[] };
-  jest.isolateModules(() => {
-    loaded = {
-      container: require('./modelContainer') as Container,
-      models: (require('../../models') as typeof ModelsModule).models,
-    };
-  });
-  return loaded;
+  return { container: freshContainer(), models: theAppModels };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -2,6 +2,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 
 import { isUnsafeKey, recordOf } from '../json';
 import { copyValue, deepMerge, mergeState } from '../core/merge';
+import { routerState } from '../core/routerState';
 import type { StoreAction } from '../core/types';
 
 export type ModelState = Record<string, unknown>;
@@ -178,9 +179,7 @@ function reportEffectError(error: unknown, action: StoreAction): void {
 }
 
 // Models are registered once; later createApp calls build a new store over the same models.
-const registered = new Map<string, Model>();
-let modelsRegistered = false;
-let app: ModelApp | undefined;
+const state = routerState.store;
 
 export function createApp({
   initialState = {},
@@ -188,17 +187,19 @@ export function createApp({
   models,
   onError = reportEffectError,
 }: CreateAppOptions): ModelApp {
-  if (!modelsRegistered) {
-    for (const model of models) registered.set(model.namespace, model);
-    modelsRegistered = true;
+  if (!state.modelsRegistered) {
+    for (const model of models) state.models.set(model.namespace, model);
+    state.modelsRegistered = true;
   }
-  const store = buildStore(registered, initialState, enableLog, onError);
+  const store = buildStore(state.models, initialState, enableLog, onError);
   const dispatch: StoreDispatch = (action) => store.dispatch(action as { type: string });
-  app = { getStore: () => store, dispatch };
+  const app: ModelApp = { getStore: () => store, dispatch };
+  state.app = app;
   return app;
 }
 
 function current(): ModelApp {
+  const { app } = state;
   if (!app) throw new Error('The store does not exist yet: call createApp first.');
   return app;
 }

@@ -11,6 +11,7 @@ import { getView } from '../core/viewMapping';
 import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from '../core/VuroRouter';
 import { sentGenerationOf } from '../http/request/sentGeneration';
 import { LoginGeneration } from '../core/loginGeneration';
+import { routerState, type Turn } from '../core/routerState';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -37,33 +38,24 @@ function isStaleLoginForm(response: BackendResponse): boolean {
   return sentUnder !== undefined && sentUnder !== LoginGeneration.current();
 }
 
-/**
- * What a person did (a press, a pull, a focus), shared by the routes it leads to. An answer's
- * own effects may ask for `retry` once for it; after that an answer cannot make the app send
- * again without end.
- */
-interface Turn {
-  answerRetried: boolean;
-}
-
 // Set while a route's answer dispatches its actions, and while retry dispatches its route: an
 // effect runs at once up to its first wait, so the routes started there see their turn here.
-let turnInDispatch: Turn | undefined;
+const routing = routerState.routing;
 
 function dispatchInTurn(turn: Turn, dispatch: () => void): void {
-  const outer = turnInDispatch;
-  turnInDispatch = turn;
+  const outer = routing.turn;
+  routing.turn = turn;
   try {
     dispatch();
   } finally {
-    turnInDispatch = outer;
+    routing.turn = outer;
   }
 }
 
 /** Sends a backend link and routes its answer: feedback, callback, models, screen, memory. */
 const route: Effect = async (storeAction, { call, put }) => {
   // Read before the first wait; a route dispatched from elsewhere is a person's own.
-  const turn: Turn = turnInDispatch ?? { answerRetried: false };
+  const turn: Turn = routing.turn ?? { answerRetried: false };
   const action: Action = isRecord(storeAction.payload) ? (storeAction.payload as Action) : {};
   // 1
   const statInPage = isSet(action.statInPage);
@@ -145,7 +137,7 @@ const route: Effect = async (storeAction, { call, put }) => {
  * but only once for each thing they did when an answer's own effects ask.
  */
 const retry: Effect = async (_storeAction, { put, select }) => {
-  const fromAnswer = turnInDispatch;
+  const fromAnswer = routing.turn;
   if (fromAnswer?.answerRetried) {
     console.warn('retry ignored: an answer asked for it again');
     return;

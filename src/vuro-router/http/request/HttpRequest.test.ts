@@ -3,9 +3,9 @@ import { memoryToken, providePorts } from '../../core/ports';
 import { HttpRequest, httpClient } from './HttpRequest';
 import { middlewareOrder } from './chain';
 import { LoadingModal } from '../../overlay/LoadingModal';
-import { router } from '../../core/router';
 import { configurePipeline, resetPipelineSettings } from '../settings';
 import { startLoopback, type Loopback, type Reply } from '../../../testing/loopback';
+import { startTestRouter } from '../../../testing/testRouter';
 import { Toast } from '../../overlay/Toast';
 import { LoadingType } from '../../core/utils';
 
@@ -24,13 +24,10 @@ const lastSeen = () => server.seen[server.seen.length - 1];
 beforeAll(async () => {
   useNodeFetch();
   server = await startLoopback();
-  providePorts({ token });
-  router.start({
-    config: {
-      baseURL: `${server.origin}/tolvaren/`,
-      viewConfig: { 'com.test.ShownException': { pageName: 'ShownPage' } },
-    },
-    dispatch: () => undefined,
+  startTestRouter({
+    backend: server.origin,
+    config: { viewConfig: { 'com.test.ShownException': { pageName: 'ShownPage' } } },
+    ports: { token },
   });
 });
 

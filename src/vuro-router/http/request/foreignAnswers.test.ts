@@ -2,10 +2,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { useNodeFetch } from '../../../../jest/nodeFetch';
-import { memoryToken, providePorts } from '../../core/ports';
-import { router } from '../../core/router';
+import { memoryToken } from '../../core/ports';
 import { Toast } from '../../overlay/Toast';
 import { startLoopback, type Loopback } from '../../../testing/loopback';
+import { startTestRouter } from '../../../testing/testRouter';
 import { configurePipeline, resetPipelineSettings } from '../settings';
 import { HttpRequest, NETWORK_FAILURE_CLASS } from './HttpRequest';
 import { FOREIGN_TOKEN_WARNING } from './tokenMiddleware';
@@ -22,8 +22,7 @@ beforeAll(async () => {
     headers: { 'x-class': 'com.sorvanta.appview.MePage', authorization: 'someone-elses-token' },
     body: { toast: { text: 'not the backend' } },
   }));
-  providePorts({ token });
-  router.start({ config: { baseURL: `${backend.origin}/tolvaren/` }, dispatch: () => undefined });
+  startTestRouter({ backend: backend.origin, ports: { token } });
 });
 
 afterAll(async () => {

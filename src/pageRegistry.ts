@@ -190,9 +190,11 @@ type NamesAt<Place> = { [K in ScreenName]: Registry[K]['place'] extends Place ? 
 export type TabName = NamesAt<'tab'>;
 export type StackName = NamesAt<'stack'>;
 
-type PagesOf<K extends ScreenName> = Registry[K] extends { pages: infer P } ? P : never;
+type PageKeysOf<K extends ScreenName> = Registry[K] extends { pages: infer P }
+  ? Extract<keyof P, string>
+  : never;
 /** The key of a backend page in the endpoint table. */
-export type PageKey = { [K in ScreenName]: Extract<keyof PagesOf<K>, string> }[ScreenName];
+export type PageKey = { [K in ScreenName]: PageKeysOf<K> }[ScreenName];
 
 export interface BackendPage extends BackendPageData {
   readonly key: PageKey;

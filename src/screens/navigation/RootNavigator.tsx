@@ -43,7 +43,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
 };
 
-export { h5PageOptions, h5PageOptionsFor } from './screenTable';
+export { h5PageOptions } from './screenTable';
 
 const documentTitle = { formatter: documentTitleOf };
 

@@ -54,7 +54,7 @@ export const h5PageOptions: StackNavigationOptions = {
 };
 
 /** Another site's page is headed by its host from the start, never by the app's name. */
-export function h5PageOptionsFor(params: unknown): StackNavigationOptions {
+function h5PageOptionsFor(params: unknown): StackNavigationOptions {
   const outside = outsideTitleOf(pageAddressOf(params));
   return outside === undefined ? h5PageOptions : { ...h5PageOptions, title: outside };
 }

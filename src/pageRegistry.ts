@@ -206,7 +206,8 @@ export interface BackendPage extends BackendPageData {
 
 const screenEntries = Object.entries(screenRegistry) as [ScreenName, ScreenData][];
 
-const isScreenName = (name: string): name is ScreenName => Object.hasOwn(screenRegistry, name);
+const screenNames = new Set<string>(Object.keys(screenRegistry));
+const isScreenName = (name: string): name is ScreenName => screenNames.has(name);
 
 const isList = (entry: ViewData | readonly ViewData[]): entry is readonly ViewData[] => Array.isArray(entry);
 

@@ -38,6 +38,7 @@ const shell = [
 ];
 const configuration = [
   'src/config.ts',
+  'src/pageRegistry.ts',
   'src/screenNames.ts',
   'src/backendOrigin.ts',
   'src/backendOrigin.web.ts',

@@ -3,6 +3,7 @@
 // or wrapped as one `formData` text, as the app sends forms.
 import express, { type Request, type Response } from 'express';
 
+import { backendPage, type PageKey } from '../src/pageRegistry';
 import { isRecord, type JsonRecord } from '../src/vuro-router/json';
 import type { AccountStore, Refused } from './accounts';
 import { clientKeyOf } from './limits';
@@ -92,6 +93,9 @@ function refusedReply(refused: Refused, what: 'code' | 'login'): Reply {
   }
 }
 
+/** The route of a backend page of the app's registry, with the segment its screen appends. */
+const route = (key: PageKey, appended = ''): string => `/${backendPage(key).endpoint}${appended}`;
+
 /** The raw path segment after `prefix`, undecoded ("+" of an empty placeholder survives). */
 function rawSegment(req: Request, prefix: string): string {
   const rest = req.path.slice(req.path.indexOf(prefix) + prefix.length);
@@ -118,9 +122,7 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     return mobile === undefined ? undefined : accountOf(mobile);
   };
 
-  endpoint('/resellerService/viewHomePage/', viewMethods, (req) =>
-    viewReply(viewClass.home, homeData(originOf(req))),
-  );
+  endpoint(route('FooterHome'), viewMethods, (req) => viewReply(viewClass.home, homeData(originOf(req))));
 
   const purchase = (req: Request, code: string): Reply => {
     if (!account(req)) return loginFormReply();
@@ -128,14 +130,14 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     const data = purchaseData(code, originOf(req));
     return data ? viewReply(viewClass.purchase, data) : badRequest('未知的商品分类');
   };
-  endpoint('/resellerService/viewProcuringProductList/', viewMethods, (req) => purchase(req, ''));
-  endpoint('/resellerService/viewProcuringProductList/:code/', viewMethods, (req) =>
+  endpoint(route('PurchaseTabPage'), viewMethods, (req) => purchase(req, ''));
+  endpoint(route('PurchaseTabPage', ':code/'), viewMethods, (req) =>
     purchase(req, String(req.params.code ?? '')),
   );
 
-  endpoint('/resellerService/viewProcuringSearchList/:keyword/', viewMethods, (req) => {
+  endpoint(route('SearchPage'), viewMethods, (req) => {
     // "+" is the app's text for an empty placeholder; like form encoding, it reads as a blank.
-    const raw = rawSegment(req, '/viewProcuringSearchList/').replace(/\+/g, ' ');
+    const raw = rawSegment(req, route('SearchPage').split(':')[0] ?? '').replace(/\+/g, ' ');
     let keyword: string;
     try {
       keyword = decodeURIComponent(raw);
@@ -147,16 +149,16 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     return viewReply(viewClass.search, searchData(keyword, originOf(req)));
   });
 
-  endpoint('/resellerService/viewSalesLanding/', viewMethods, (req) => {
+  endpoint(route('SaleTabPage'), viewMethods, (req) => {
     const who = account(req);
     return who ? viewReply(viewClass.sales, saleData(who, originOf(req))) : loginFormReply();
   });
 
-  endpoint('/resellerService/viewMe/', viewMethods, (req) =>
+  endpoint(route('MeTabPage'), viewMethods, (req) =>
     viewReply(viewClass.me, meData(account(req), originOf(req))),
   );
 
-  endpoint('/resellerService/sendVerifyCode/:mobile/', viewMethods, (req) => {
+  endpoint(route('LoginVerifyCode', ':mobile/'), viewMethods, (req) => {
     const mobile = String(req.params.mobile ?? '');
     if (!MOBILE.test(mobile)) return badRequest('请输入 11 位手机号');
     const issued = accounts.issueCode(mobile, clientOf(req));
@@ -169,7 +171,7 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     return viewReply(viewClass.verifyCodeSent, { toast: { text, duration: 3000 } });
   });
 
-  endpoint('/resellerService/clientLogin/', ['put'], (req) => {
+  endpoint(route('Login'), ['put'], (req) => {
     const params = paramsOf(req);
     if (typeof params === 'string') return badRequest(params);
     const { loginMethod, mobile, verifyCode } = params;
@@ -201,7 +203,7 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     });
   });
 
-  endpoint('/resellerService/clientLogout/', ['get', 'post', 'put'], (req) => {
+  endpoint(route('Logout'), ['get', 'post', 'put'], (req) => {
     if (accounts.logout(tokenOf(req))) log('logout');
     return viewReply(viewClass.logout, meData(undefined, originOf(req)));
   });

@@ -1,19 +1,19 @@
 // One API answer before it goes on the wire: status, view class, redirect flag, data. Fault
 // scenarios rewrite these records, so every endpoint answers through one.
+import { backendPage, LOGIN_FORM_CLASS } from '../src/pageRegistry';
 import type { ExceptionData } from '../src/screens/viewData';
 import type { Json, JsonRecord } from '../src/vuro-router/json';
 
+// The app's page registry names the classes of the view pages.
 export const viewClass = {
-  home: 'com.sorvanta.appview.HomePage',
-  me: 'com.sorvanta.appview.MePage',
-  purchase: 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage',
-  sales: 'com.kestrowan.tolvaren.resellerclientpageview.SalesLandingPage',
-  loginForm: 'LoginForm',
-  // Not in the app's view table on purpose: the search screen keeps its answer itself, and a
-  // mapped class would also fill the purchase model and remember the search as that page's route.
-  search: 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringSearchListPage',
-  verifyCodeSent: 'com.kestrowan.tolvaren.VerifyCodeSent',
-  logout: 'com.sorvanta.appview.MePage',
+  home: backendPage('FooterHome').answers,
+  me: backendPage('MeTabPage').answers,
+  purchase: backendPage('PurchaseTabPage').answers,
+  sales: backendPage('SaleTabPage').answers,
+  loginForm: LOGIN_FORM_CLASS,
+  search: backendPage('SearchPage').answers,
+  verifyCodeSent: backendPage('LoginVerifyCode').answers,
+  logout: backendPage('Logout').answers,
 } as const;
 
 export const exceptionClass = {

@@ -101,3 +101,66 @@ describe('backend origin on the web', () => {
     expect(web.backendOrigin).toBe('https://api.example');
   });
 });
+
+test('the configuration record, key by key and in its order', () => {
+  const { appConfig } = load<typeof ConfigModule>('./config', 'https://b.example');
+  const on = (path: string) => `https://b.example${path}`;
+  const record = {
+    name: 'VuroRouter App Start',
+    baseURL: on('/tolvaren/'),
+    h5Prefix: on('/h5/pages'),
+    version: '4.2',
+    appType: 'app',
+    viewConfig: {
+      'com.sorvanta.ovk.viewcomponent.GenericPage': [
+        { pageName: 'Genericpage', stateAction: 'genericpage/save' },
+        { pageName: 'Genericpage2', stateAction: 'genericpage2/save' },
+      ],
+      'com.sorvanta.ovk.viewcomponent.GenericFormPage': {
+        pageName: 'Genericform',
+        stateAction: 'genericform/save',
+      },
+      'com.sorvanta.appview.ListOfPage': [
+        { pageName: 'ListofPage', stateAction: ['listofpage/save', 'listofpage2/clear'] },
+        { pageName: 'ListofPage2', stateAction: ['listofpage2/save', 'listofpage3/clear'] },
+        { pageName: 'ListofPage3', stateAction: ['listofpage3/save', 'listofpage4/clear'] },
+        { pageName: 'ListofPage4', stateAction: ['listofpage4/save', 'listofpage/clear'] },
+      ],
+      'com.sorvanta.appview.MePage': { pageName: 'MePage', stateAction: 'me/save' },
+      LoginForm: { pageName: 'LoginPage', stateAction: 'app/logout' },
+      'com.sorvanta.appview.HomePage': { pageName: 'HomePage', stateAction: 'home/save' },
+      'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage': {
+        pageName: 'PurchasePage',
+        stateAction: 'purchase/save',
+      },
+      'com.kestrowan.tolvaren.resellerclientpageview.SalesLandingPage': {
+        pageName: 'SalePage',
+        stateAction: 'sale/save',
+      },
+    },
+    backendRouterPageKeyBlackList: ['refreshPage/', 'goBack/', 'goPrevious/'],
+    backendRouterPageBlackList: ['NetworkException'],
+    resource: {
+      EmptyPic: on('/static/projects/mirquel/reseller/empty-data.png'),
+      MessageTitlePic: on('/static/projects/mirquel/reseller/pic1.png'),
+      LogoPic: on('/static/projects/mirquel/reseller/logo.png'),
+    },
+    api: {
+      FooterHome: 'resellerService/viewHomePage/',
+      PurchaseTabPage: 'resellerService/viewProcuringProductList/',
+      SearchPage: 'resellerService/viewProcuringSearchList/:keyword/',
+      SaleTabPage: 'resellerService/viewSalesLanding/',
+      MeTabPage: 'resellerService/viewMe/',
+      Login: 'resellerService/clientLogin/',
+      Logout: 'resellerService/clientLogout/',
+      LoginVerifyCode: 'resellerService/sendVerifyCode/',
+      UserTerms: on('/h5/pages/biz/service-agreement-page'),
+      PrivacyTerms: on('/h5/pages/biz/privacy-agreement-page'),
+      AboutUs: on('/h5/pages/biz/about-us-page'),
+    },
+    loginMethod: 'vcode',
+  };
+  expect(appConfig).toStrictEqual(record);
+  // The order of the keys too: the router's merge keeps it.
+  expect(JSON.stringify(appConfig)).toBe(JSON.stringify(record));
+});

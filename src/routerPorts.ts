@@ -1,3 +1,4 @@
+import { outsideScreens } from './pageRegistry';
 import { StackScreens, TabScreens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
 import { LoginCheck } from './services/account/LoginCheck';
@@ -21,9 +22,10 @@ export function wireRouterPorts(): void {
       confirmBiometric: async () => (await BiometricService.g().doTouchIdLogin())?.success === true,
     },
     screens: { home: TabScreens.HomePage, webPage: StackScreens.H5Page, login: StackScreens.LoginPage },
-    // From outside only the tabs and search; the web page screen for the app's own pages.
+    // From outside only the screens the registry opens to it; the web page screen for the app's
+    // own pages.
     outside: {
-      screens: [...Object.values(TabScreens), StackScreens.SearchPage],
+      screens: [...outsideScreens],
       isTrusted: (address) => isTrustedAddress(address),
       openElsewhere: (address) => openElsewhere(address),
     },

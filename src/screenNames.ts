@@ -1,36 +1,28 @@
+import { screensAt, type StackName, type TabName } from './pageRegistry';
+
+const namesOf = <Name extends string>(names: readonly Name[]): { readonly [K in Name]: K } =>
+  Object.fromEntries(names.map((name) => [name, name])) as { readonly [K in Name]: K };
+
 /** Route names of the root stack, in the stack's order. */
-export const StackScreens = {
-  BottomTabScreen: 'BottomTabScreen',
-  H5Page: 'H5Page',
-  NetworkErrorPage: 'NetworkErrorPage',
-  SearchPage: 'SearchPage',
-  LoginPage: 'LoginPage',
-} as const;
+export const StackScreens = namesOf(['BottomTabScreen' as const, ...screensAt('stack')]);
 
 /** Route names of the bottom tabs, in the tab bar's order. */
-export const TabScreens = {
-  HomePage: 'HomePage',
-  PurchasePage: 'PurchasePage',
-  SalePage: 'SalePage',
-  MePage: 'MePage',
-} as const;
+export const TabScreens = namesOf(screensAt('tab'));
 
 /** Every screen the app navigates to by name. */
 export const Screens = { ...StackScreens, ...TabScreens } as const;
 
-export type TabScreenName = (typeof TabScreens)[keyof typeof TabScreens];
+export type TabScreenName = TabName;
 
-export type RootStackParamList = {
-  BottomTabScreen: undefined;
+/** The parameters of the screens that take any; the others take none. */
+interface ScreenParams {
   H5Page: { linkToUrl?: string; uri?: string; title?: string } | undefined;
-  NetworkErrorPage: undefined;
   SearchPage: { keyword?: string } | undefined;
   LoginPage: object | undefined;
-};
+}
 
-export type TabParamList = {
-  HomePage: undefined;
-  PurchasePage: undefined;
-  SalePage: undefined;
-  MePage: undefined;
-};
+type ParamsOf<Name> = Name extends keyof ScreenParams ? ScreenParams[Name] : undefined;
+
+export type RootStackParamList = { [K in 'BottomTabScreen' | StackName]: ParamsOf<K> };
+
+export type TabParamList = { [K in TabName]: ParamsOf<K> };

@@ -2,7 +2,8 @@
 // its view class against the app's view table, its body through the screen's decoder. Sends
 // GET requests, the code request, and a login only with a code the caller gave (or that a
 // development backend put into its code answer); nothing that buys or changes data.
-import { api, appConfig, backendOrigin, viewConfig } from '../../src/config';
+import { appConfig, backendOrigin, viewConfig } from '../../src/config';
+import { backendPage, backendPages, type BackendPage } from '../../src/pageRegistry';
 import {
   formatDeviation,
   formatNote,
@@ -12,15 +13,8 @@ import {
   type Note,
 } from '../../src/screens/decoding';
 import type { LoginForm } from '../../src/screens/viewData';
-import {
-  decodeHomeData,
-  decodeLoginData,
-  decodeMeData,
-  decodePurchaseData,
-  decodeSaleData,
-  decodeSearchData,
-  decodeVerifyCodeData,
-} from '../../src/screens/viewDecoders';
+import { decodeVerifyCodeData, pageDecoders } from '../../src/screens/viewDecoders';
+import { isRecord, recordsOf } from '../../src/vuro-router/json';
 
 /** The whole check ends after this, however the backend answers. */
 export const DEFAULT_DEADLINE_MS = 60_000;
@@ -175,6 +169,25 @@ type Expect =
   /** In-page answers the screen keeps itself: the class must lead to no screen. */
   | { page: undefined };
 
+const expectOf = (page: BackendPage): Expect => ({ page: page.leadsTo });
+
+/** The pages the screens load, asked for with GET in the registry's order. */
+const checkedPages = backendPages.filter((page) => page.checked);
+
+/** A `:name` placeholder of an endpoint filled from `fills`, encoded. */
+const filled = (endpoint: string, fills: Readonly<Record<string, string>>): string =>
+  endpoint.replace(/:(\w+)/g, (whole, name: string) => {
+    const value = fills[name];
+    return value === undefined ? whole : encodeURIComponent(value);
+  });
+
+/** The category codes a decoded page lists, blank ones and repeats left out. */
+function categoryCodes(view: unknown): string[] {
+  const categories = isRecord(view) ? recordsOf(view.categories) : [];
+  const codes = categories.flatMap((category) => (typeof category.code === 'string' ? [category.code] : []));
+  return [...new Set(codes.filter((text) => text.trim() !== ''))];
+}
+
 function judge(
   endpoint: string,
   answer: Answer,
@@ -255,7 +268,8 @@ async function run(options: CheckOptions, limits: Limits, report: CheckReport): 
   let code = options.code;
   const willLogin = token === undefined && options.mobile !== undefined;
   // Every request still to come, so that a deadline can say how many were left.
-  let planned = 5 + (options.mobile !== undefined && code === undefined ? 1 : 0) + (willLogin ? 1 : 0);
+  let planned =
+    checkedPages.length + (options.mobile !== undefined && code === undefined ? 1 : 0) + (willLogin ? 1 : 0);
   const over = (): boolean => {
     if (!limits.signal.aborted) return false;
     report.deadline = { ms: limits.deadlineMs, notSent: planned };
@@ -267,23 +281,25 @@ async function run(options: CheckOptions, limits: Limits, report: CheckReport): 
   };
 
   if (options.mobile !== undefined && code === undefined) {
-    const link = `${api.LoginVerifyCode}${options.mobile}/`;
+    const verify = backendPage('LoginVerifyCode');
+    const link = `${verify.endpoint}${options.mobile}/`;
     const answer = await send('GET', link);
-    rows.push(judge(`GET ${link}`, answer, decodeVerifyCodeData, { page: undefined }, false, false));
+    rows.push(judge(`GET ${link}`, answer, pageDecoders.LoginVerifyCode, expectOf(verify), false, false));
     // A development backend on loopback shows the code in its answer; a real one sends an SMS.
     code = decodeVerifyCodeData(answer.body).view.code;
     if (over()) return;
   }
   if (willLogin && code === undefined) planned -= 1;
   if (token === undefined && options.mobile !== undefined && code !== undefined) {
+    const login = backendPage('Login');
     const form: LoginForm = {
       loginMethod: 'mobile_vcode',
       mobile: options.mobile,
       verifyCode: code,
       extraData: { channel: 'resellerapp', callbackUrl: '' },
     };
-    const answer = await send('PUT', api.Login, form);
-    const row = judge(`PUT ${api.Login}`, answer, decodeLoginData, { page: 'MePage' }, true, false);
+    const answer = await send('PUT', login.endpoint, form);
+    const row = judge(`PUT ${login.endpoint}`, answer, pageDecoders.Login, expectOf(login), true, false);
     token = answer.headers.get('authorization') || undefined;
     if (token === undefined) {
       row.deviations.push({
@@ -298,49 +314,33 @@ async function run(options: CheckOptions, limits: Limits, report: CheckReport): 
   }
   const loggedIn = token !== undefined && token !== '';
 
-  const page = async (link: string, decode: Decoder<unknown>, expect: Expect, needsLogin = false) => {
+  const askFor = async (entry: BackendPage, link: string): Promise<Answer> => {
     const answer = await send('GET', link);
-    rows.push(judge(`GET ${link}`, answer, decode, expect, loggedIn, needsLogin));
+    rows.push(
+      judge(`GET ${link}`, answer, pageDecoders[entry.key], expectOf(entry), loggedIn, entry.needsLogin),
+    );
     return answer;
   };
+  const fills = { keyword: options.keyword ?? '茶' };
 
-  await page(api.FooterHome, decodeHomeData, { page: 'HomePage' });
-  if (over()) return;
-  const first = await page(
-    `${api.PurchaseTabPage}${encodeURIComponent(' ')}/`,
-    decodePurchaseData,
-    { page: 'PurchasePage' },
-    true,
-  );
-  if (over()) return;
-  const codes = [
-    ...new Set(
-      decodePurchaseData(first.body)
-        .view.categories.map((category) => category.code)
-        .filter((text) => text.trim() !== ''),
-    ),
-  ];
-  const asked = codes.slice(0, MAX_CATEGORIES);
-  report.skippedCategories = codes.length - asked.length;
-  planned += asked.length;
-  for (const category of asked) {
-    await page(
-      `${api.PurchaseTabPage}${encodeURIComponent(category)}/`,
-      decodePurchaseData,
-      { page: 'PurchasePage' },
-      true,
-    );
+  for (const entry of checkedPages) {
+    if (entry.appends === undefined) {
+      await askFor(entry, filled(entry.endpoint, fills));
+      if (over()) return;
+      continue;
+    }
+    // The screen appends a category's code: a blank one first, then each code that answer lists.
+    const first = await askFor(entry, `${entry.endpoint}${encodeURIComponent(' ')}/`);
     if (over()) return;
+    const codes = categoryCodes(pageDecoders[entry.key](first.body).view);
+    const asked = codes.slice(0, MAX_CATEGORIES);
+    report.skippedCategories += codes.length - asked.length;
+    planned += asked.length;
+    for (const category of asked) {
+      await askFor(entry, `${entry.endpoint}${encodeURIComponent(category)}/`);
+      if (over()) return;
+    }
   }
-  const keyword = options.keyword ?? '茶';
-  await page(api.SearchPage.replace(':keyword', encodeURIComponent(keyword)), decodeSearchData, {
-    page: undefined,
-  });
-  if (over()) return;
-  await page(api.SaleTabPage, decodeSaleData, { page: 'SalePage' }, true);
-  if (over()) return;
-  await page(api.MeTabPage, decodeMeData, { page: 'MePage' });
-  over();
 }
 
 /** Deviations in the whole report; a deadline that cut the check short counts as one. */

@@ -6,7 +6,8 @@ import type { MenuGridItemData } from '../components/MenuGridItem';
 import { defaultProductTitle, type ProductEntry } from '../components/productFormat';
 import type { SaleShortcut } from '../components/SaleOrderBar';
 import type { SaleService } from '../components/SaleServices';
-import { api, appConfig } from '../config';
+import { appConfig } from '../config';
+import { backendPages, type PageKey } from '../pageRegistry';
 import { decoder, type Decoder, type Fields } from './decoding';
 import { iconNames, type MeLinkGroup } from './viewData';
 
@@ -326,21 +327,29 @@ export const decodeVerifyCodeData: Decoder<VerifyCodeView> = decoder((root) => {
 /** A login answers the me page of the account that just logged in. */
 export const decodeLoginData: Decoder<MeView> = decodeMeData;
 
-// ---- by endpoint -----------------------------------------------------------------------------
+// ---- by backend page ------------------------------------------------------------------------
+
+/** Each backend page's decoder, by its key in the page registry. */
+export const pageDecoders: { readonly [Key in PageKey]: Decoder<unknown> } = {
+  FooterHome: decodeHomeData,
+  PurchaseTabPage: decodePurchaseData,
+  SearchPage: decodeSearchData,
+  SaleTabPage: decodeSaleData,
+  MeTabPage: decodeMeData,
+  Login: decodeLoginData,
+  Logout: decodeMeData,
+  LoginVerifyCode: decodeVerifyCodeData,
+};
 
 const templateHead = (template: string): string => template.split(':')[0] ?? template;
 
-// Longest heads first, so no endpoint is taken for another that starts the same way.
-const byEndpoint: readonly (readonly [string, Decoder<unknown>, 'exact' | 'prefix'])[] = [
-  [api.FooterHome, decodeHomeData, 'exact'],
-  [api.PurchaseTabPage, decodePurchaseData, 'prefix'],
-  [templateHead(api.SearchPage), decodeSearchData, 'prefix'],
-  [api.SaleTabPage, decodeSaleData, 'exact'],
-  [api.MeTabPage, decodeMeData, 'exact'],
-  [api.Login, decodeLoginData, 'exact'],
-  [api.Logout, decodeMeData, 'exact'],
-  [templateHead(api.LoginVerifyCode), decodeVerifyCodeData, 'prefix'],
-];
+// A link is told by its whole path, or by its start where the screen appends a segment or fills
+// a placeholder. No endpoint starts with another's head.
+const byEndpoint = backendPages.map((page) => {
+  const head = templateHead(page.endpoint);
+  const match = page.appends === undefined && head === page.endpoint ? 'exact' : 'prefix';
+  return [head, pageDecoders[page.key], match] as const;
+});
 
 /** The decoder of the screen that reads answers of this backend link, if one does. */
 export function decoderForLink(link: string): Decoder<unknown> | undefined {

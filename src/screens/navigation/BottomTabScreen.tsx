@@ -5,24 +5,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Shade, Theme } from '../../theme/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
-import HomePage from '../tabs/HomePage';
-import MePage from '../tabs/MePage';
-import PurchasePage from '../tabs/PurchasePage';
-import SalePage from '../tabs/SalePage';
+import { screensAt } from '../../pageRegistry';
 import { TabScreens, type TabParamList } from '../../screenNames';
 import { tabScreenLayout } from './screenBoundary';
+import { tabScreenTable } from './screenTable';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const tabIcons: Record<string, string> = {
-  [TabScreens.HomePage]: 'shouye',
-  [TabScreens.PurchasePage]: 'caigou',
-  [TabScreens.SalePage]: 'xiaoshou',
-};
+// Loaded with the tab screen, in the tab bar's order.
+const tabs = screensAt('tab').map((name) => ({
+  name,
+  ...tabScreenTable[name],
+  component: tabScreenTable[name].load(),
+}));
+
+const tabIcons = new Map<string, string>(tabs.map(({ name, icon }) => [name, icon]));
 
 /** The drawing for a tab: by its name, `wode` for any other. */
 export function tabIconName(routeName: string): string {
-  return tabIcons[routeName] ?? 'wode';
+  return tabIcons.get(routeName) ?? 'wode';
 }
 
 // Room for the 22-high icon, the 12-point label and its bottom margin of 5; the kit's default
@@ -69,14 +70,9 @@ export default function BottomTabScreen(): React.JSX.Element {
       screenOptions={screenOptions}
       screenLayout={tabScreenLayout}
     >
-      <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
-      <Tab.Screen
-        name={TabScreens.PurchasePage}
-        component={PurchasePage}
-        options={{ tabBarLabel: '采购专区' }}
-      />
-      <Tab.Screen name={TabScreens.SalePage} component={SalePage} options={{ tabBarLabel: '销售管理' }} />
-      <Tab.Screen name={TabScreens.MePage} component={MePage} options={{ tabBarLabel: '我的' }} />
+      {tabs.map(({ name, component, label }) => (
+        <Tab.Screen key={name} name={name} component={component} options={{ tabBarLabel: label }} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -8,33 +8,18 @@ import {
 import React, { useEffect } from 'react';
 
 import { appInitial } from './appInitial';
-import { Icon } from '../../components/icons/Icon';
-import { DeviceProfile } from '../../services/device/DeviceProfile';
+import { screensAt, type StackName } from '../../pageRegistry';
 import { VuroRouter, navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
-import { screenBelow, trackCurrentScreen } from './currentScreen';
-import { APP_TITLE, documentTitleOf } from './documentTitle';
+import { trackCurrentScreen } from './currentScreen';
+import { documentTitleOf } from './documentTitle';
 import { linking } from './linking';
 import { stackScreenLayout } from './screenBoundary';
-import NetworkErrorPage from '../network-error/NetworkErrorPage';
-import { networkErrorReturn } from '../network-error/networkErrorReturn';
-import { pageAddressOf } from '../web-page/h5Title';
-import { outsideTitleOf } from '../web-page/h5Trust';
+import { stackScreenTable, type ScreenComponent } from './screenTable';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
-import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
-
-// Screens above the tabs load when first opened, so the first start evaluates only what the
-// home tab needs.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loadH5Page = () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default;
-const loadSearchPage = () =>
-  (require('../search/SearchPage') as typeof import('../search/SearchPage')).default;
-const loadLoginPage = () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default;
-/* eslint-enable @typescript-eslint/no-require-imports */
+import { Palette, Shade } from '../../theme/Theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-const titleStyle = { fontSize: FontSize.large, fontWeight: 'normal', color: Theme.textColor } as const;
 
 // The kit's back control is drawn 30 wide and high; its hit slop makes it larger on the phones
 // but the browser ignores hit slop. At 44 × 44 it suits a finger everywhere, the arrow in place.
@@ -58,35 +43,25 @@ export const sharedScreenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
 };
 
-export const h5PageOptions: StackNavigationOptions = {
-  title: APP_TITLE,
-  headerTitleStyle: titleStyle,
-  headerStyle: {
-    backgroundColor: Palette.white,
-    height: DeviceProfile.isBigger ? 90 : 70,
-    elevation: 1,
-  },
-  headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
-  headerBackAccessibilityLabel: '关闭',
-};
-
-/** Another site's page is headed by its host from the start, never by the app's name. */
-export function h5PageOptionsFor(params: unknown): StackNavigationOptions {
-  const outside = outsideTitleOf(pageAddressOf(params));
-  return outside === undefined ? h5PageOptions : { ...h5PageOptions, title: outside };
-}
+export { h5PageOptions } from './screenTable';
 
 const documentTitle = { formatter: documentTitleOf };
 
-const networkErrorListeners = ({
-  navigation,
-  route,
-}: {
-  navigation: { getState(): Parameters<typeof screenBelow>[0] };
-  route: { key: string };
-}) => ({
-  beforeRemove: () => networkErrorReturn.leaving(screenBelow(navigation.getState(), route.key)),
-});
+// The stack screens the table loads at start; the others wait until first opened.
+const loadedAtStart: { [Name in StackName]?: ScreenComponent<Name> } = Object.fromEntries(
+  screensAt('stack').flatMap((name) => {
+    const entry = stackScreenTable[name];
+    return entry.atStart ? [[name, entry.load()]] : [];
+  }),
+);
+
+/** One stack screen as the screen table describes it. */
+function stackScreen<Name extends StackName>(name: Name): React.JSX.Element {
+  const { load, options, listeners } = stackScreenTable[name];
+  const loaded = loadedAtStart[name];
+  const shown = loaded === undefined ? { getComponent: load } : { component: loaded };
+  return <Stack.Screen key={name} name={name} {...shown} options={options} listeners={listeners} />;
+}
 
 // Once per launch: the root boundary's "draw again" mounts the navigator a second time.
 let started = false;
@@ -122,28 +97,7 @@ export default function RootNavigator(): React.JSX.Element {
           component={BottomTabScreen}
           options={{ headerShown: false }}
         />
-        <Stack.Screen
-          name={StackScreens.H5Page}
-          getComponent={loadH5Page}
-          options={({ route }) => h5PageOptionsFor(route.params)}
-        />
-        <Stack.Screen
-          name={StackScreens.NetworkErrorPage}
-          component={NetworkErrorPage}
-          options={{ title: '网络异常', headerTitleStyle: titleStyle }}
-          listeners={networkErrorListeners}
-        />
-        <Stack.Screen
-          name={StackScreens.SearchPage}
-          getComponent={loadSearchPage}
-          // The screen draws its own header; the title names the browser tab.
-          options={{ headerShown: false, title: '搜索' }}
-        />
-        <Stack.Screen
-          name={StackScreens.LoginPage}
-          getComponent={loadLoginPage}
-          options={{ title: '登录系统', headerTitleStyle: titleStyle }}
-        />
+        {screensAt('stack').map(stackScreen)}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,30 +1,19 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import { focusedRouteName, type NavigationStateLike } from './currentScreen';
+import { screenRegistry } from '../../pageRegistry';
 import { StackScreens, TabScreens } from '../../screenNames';
 
 // Addresses name the screen only. Parameters never go into or come out of the address: a
 // typed address must not open an outside page (with the token handover) or feed a screen.
-const paths: Record<string, string> = {
-  [TabScreens.HomePage]: '/',
-  [TabScreens.PurchasePage]: '/purchase',
-  [TabScreens.SalePage]: '/sale',
-  [TabScreens.MePage]: '/me',
-  [StackScreens.SearchPage]: '/search',
-  [StackScreens.LoginPage]: '/login',
-  [StackScreens.NetworkErrorPage]: '/network-error',
-  [StackScreens.H5Page]: '/web',
-};
+const paths: Record<string, string> = Object.fromEntries(
+  Object.entries(screenRegistry).map(([name, screen]) => [name, screen.webPath]),
+);
 
 // Screens that make sense without parameters after a reload; the others start on home.
-const restorable = new Set<string>([
-  TabScreens.HomePage,
-  TabScreens.PurchasePage,
-  TabScreens.SalePage,
-  TabScreens.MePage,
-  StackScreens.SearchPage,
-  StackScreens.LoginPage,
-]);
+const restorable = new Set<string>(
+  Object.entries(screenRegistry).flatMap(([name, screen]) => (screen.restorable ? [name] : [])),
+);
 
 const tabNames = new Set<string>(Object.values(TabScreens));
 

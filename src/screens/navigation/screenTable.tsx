@@ -1,0 +1,119 @@
+// Each screen of the page registry joined to its component and to how its navigator shows it.
+// `load` is the one place a screen's module is reached: the tabs and the network error screen are
+// loaded at start, the other stack screens when first opened, so the first start evaluates only
+// what the home tab needs.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
+import type React from 'react';
+
+import { Icon } from '../../components/icons/Icon';
+import type { StackName, TabName } from '../../pageRegistry';
+import type { RootStackParamList } from '../../screenNames';
+import { DeviceProfile } from '../../services/device/DeviceProfile';
+import { FontSize, Palette, Theme } from '../../theme/Theme';
+import { networkErrorReturn } from '../network-error/networkErrorReturn';
+import { pageAddressOf } from '../web-page/h5Title';
+import { outsideTitleOf } from '../web-page/h5Trust';
+import { screenBelow } from './currentScreen';
+import { APP_TITLE } from './documentTitle';
+
+export type ScreenComponent<Name extends StackName> =
+  React.ComponentType<StackScreenProps<RootStackParamList, Name>> | React.ComponentType<object>;
+
+interface StackEntry<Name extends StackName> {
+  load: () => ScreenComponent<Name>;
+  /** Loaded with the navigator instead of when first opened. */
+  atStart?: true;
+  options?:
+    | StackNavigationOptions
+    | ((props: { route: RouteProp<RootStackParamList, Name> }) => StackNavigationOptions);
+  listeners?: typeof networkErrorListeners;
+}
+
+interface TabEntry {
+  /** Tabs are loaded with the tab screen. */
+  load: () => React.ComponentType<object>;
+  label: string;
+  /** The `GlyphIcon` drawing of the tab. */
+  icon: string;
+}
+
+const titleStyle = { fontSize: FontSize.large, fontWeight: 'normal', color: Theme.textColor } as const;
+
+export const h5PageOptions: StackNavigationOptions = {
+  title: APP_TITLE,
+  headerTitleStyle: titleStyle,
+  headerStyle: {
+    backgroundColor: Palette.white,
+    height: DeviceProfile.isBigger ? 90 : 70,
+    elevation: 1,
+  },
+  headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
+  headerBackAccessibilityLabel: '关闭',
+};
+
+/** Another site's page is headed by its host from the start, never by the app's name. */
+function h5PageOptionsFor(params: unknown): StackNavigationOptions {
+  const outside = outsideTitleOf(pageAddressOf(params));
+  return outside === undefined ? h5PageOptions : { ...h5PageOptions, title: outside };
+}
+
+function networkErrorListeners({
+  navigation,
+  route,
+}: {
+  navigation: { getState(): Parameters<typeof screenBelow>[0] };
+  route: { key: string };
+}) {
+  return {
+    beforeRemove: () => networkErrorReturn.leaving(screenBelow(navigation.getState(), route.key)),
+  };
+}
+
+export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> } = {
+  H5Page: {
+    load: () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default,
+    options: ({ route }) => h5PageOptionsFor(route.params),
+  },
+  NetworkErrorPage: {
+    load: () =>
+      (require('../network-error/NetworkErrorPage') as typeof import('../network-error/NetworkErrorPage'))
+        .default,
+    atStart: true,
+    options: { title: '网络异常', headerTitleStyle: titleStyle },
+    listeners: networkErrorListeners,
+  },
+  SearchPage: {
+    load: () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).default,
+    // The screen draws its own header; the title names the browser tab.
+    options: { headerShown: false, title: '搜索' },
+  },
+  LoginPage: {
+    load: () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default,
+    options: { title: '登录系统', headerTitleStyle: titleStyle },
+  },
+};
+
+export const tabScreenTable: { readonly [Name in TabName]: TabEntry } = {
+  HomePage: {
+    load: () => (require('../tabs/HomePage') as typeof import('../tabs/HomePage')).default,
+    label: '首页',
+    icon: 'shouye',
+  },
+  PurchasePage: {
+    load: () => (require('../tabs/PurchasePage') as typeof import('../tabs/PurchasePage')).default,
+    label: '采购专区',
+    icon: 'caigou',
+  },
+  SalePage: {
+    load: () => (require('../tabs/SalePage') as typeof import('../tabs/SalePage')).default,
+    label: '销售管理',
+    icon: 'xiaoshou',
+  },
+  MePage: {
+    load: () => (require('../tabs/MePage') as typeof import('../tabs/MePage')).default,
+    label: '我的',
+    icon: 'wode',
+  },
+};

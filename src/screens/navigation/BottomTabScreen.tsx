@@ -6,10 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontSize, Shade, Theme } from '../../theme/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import HomePage from '../tabs/HomePage';
-import MePage from '../tabs/MePage';
-import PurchasePage from '../tabs/PurchasePage';
-import SalePage from '../tabs/SalePage';
 import { TabScreens, type TabParamList } from '../../screenNames';
+import { loadMePage, loadPurchasePage, loadSalePage } from './screenLoaders';
 import { tabScreenLayout } from './screenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -72,11 +70,11 @@ export default function BottomTabScreen(): React.JSX.Element {
       <Tab.Screen name={TabScreens.HomePage} component={HomePage} options={{ tabBarLabel: '首页' }} />
       <Tab.Screen
         name={TabScreens.PurchasePage}
-        component={PurchasePage}
+        getComponent={loadPurchasePage}
         options={{ tabBarLabel: '采购专区' }}
       />
-      <Tab.Screen name={TabScreens.SalePage} component={SalePage} options={{ tabBarLabel: '销售管理' }} />
-      <Tab.Screen name={TabScreens.MePage} component={MePage} options={{ tabBarLabel: '我的' }} />
+      <Tab.Screen name={TabScreens.SalePage} getComponent={loadSalePage} options={{ tabBarLabel: '销售管理' }} />
+      <Tab.Screen name={TabScreens.MePage} getComponent={loadMePage} options={{ tabBarLabel: '我的' }} />
     </Tab.Navigator>
   );
 }

@@ -15,6 +15,7 @@ import BottomTabScreen from './BottomTabScreen';
 import { screenBelow, trackCurrentScreen } from './currentScreen';
 import { APP_TITLE, documentTitleOf } from './documentTitle';
 import { linking } from './linking';
+import { loadH5Page, loadLoginPage, loadSearchPage } from './screenLoaders';
 import { stackScreenLayout } from './screenBoundary';
 import NetworkErrorPage from '../network-error/NetworkErrorPage';
 import { networkErrorReturn } from '../network-error/networkErrorReturn';
@@ -22,15 +23,6 @@ import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 import { FontSize, Palette, Shade, Theme } from '../../theme/Theme';
-
-// Screens above the tabs load when first opened, so the first start evaluates only what the
-// home tab needs.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const loadH5Page = () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default;
-const loadSearchPage = () =>
-  (require('../search/SearchPage') as typeof import('../search/SearchPage')).default;
-const loadLoginPage = () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<RootStackParamList>();
 

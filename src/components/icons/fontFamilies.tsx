@@ -19,3 +19,6 @@ export function FontAwesome5(props: React.ComponentProps<typeof FontAwesome5Font
     .default;
   return React.createElement(fontAwesome5, props);
 }
+
+/** The phones carry the fonts in their bundle: nothing to fetch ahead. */
+export function prefetchFonts(): void {}

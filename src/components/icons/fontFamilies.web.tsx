@@ -31,10 +31,17 @@ function lazyFont<P extends object>(
   };
 }
 
+const loadGlyphs = () => import('./fontGlyphs');
+
 export const AntDesign = lazyFont<React.ComponentProps<typeof AntDesignFont>>(() =>
-  import('./fontGlyphs').then((glyphs) => ({ default: glyphs.AntDesign })),
+  loadGlyphs().then((glyphs) => ({ default: glyphs.AntDesign })),
 );
 
 export const FontAwesome5 = lazyFont<React.ComponentProps<typeof FontAwesome5Font>>(() =>
-  import('./fontGlyphs').then((glyphs) => ({ default: glyphs.FontAwesome5 })),
+  loadGlyphs().then((glyphs) => ({ default: glyphs.FontAwesome5 })),
 );
+
+/** Fetches the fonts' code ahead, so that an icon drawn later, offline too, finds it. */
+export function prefetchFonts(): void {
+  loadGlyphs().catch(() => undefined);
+}

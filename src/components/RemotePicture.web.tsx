@@ -1,7 +1,8 @@
 import type { ImageContentFit } from 'expo-image';
 import React from 'react';
-import * as ReactNative from 'react-native';
 import type { ImageStyle, StyleProp } from 'react-native';
+
+import { webElement } from './webElement';
 
 export interface RemotePictureProps {
   uri: string;
@@ -11,16 +12,13 @@ export interface RemotePictureProps {
   testID?: string;
 }
 
-// The browser's own picture element, styled like a view: the picture kit's web form draws the
-// same element inside a frame, with a bundle of its own and work on every draw, and its cache
-// is the browser's anyway.
-type CreateElement = (type: string, props: Record<string, unknown>) => React.ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
-  .unstable_createElement;
-
-/** A backend picture; the browser's cache keeps it. */
+/**
+ * A backend picture, as the page's own picture element styled like a view: the picture kit's
+ * web form draws the same element inside a frame, with a bundle of its own and work on every
+ * draw, and its cache is the browser's as well.
+ */
 export function RemotePicture({ uri, fit = 'cover', style, testID }: RemotePictureProps): React.JSX.Element {
-  return createElement('img', {
+  return webElement('img', {
     // An empty address is no picture, not a request for the page itself.
     src: uri === '' ? undefined : uri,
     alt: '',

@@ -1,7 +1,7 @@
 import React from 'react';
-import * as ReactNative from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { webElement } from '../webElement';
 import { drawingOf } from './drawings';
 import { getIconColor, type IconColor } from './iconName';
 import { sameIconProps } from './sameProps';
@@ -17,10 +17,6 @@ export interface IconFontProps {
 
 // The browser draws SVG itself: the element goes straight to the page, its style turned into
 // classes like any view's, without the drawing kit's bundle or its work for every path.
-type CreateElement = (type: string, props: Record<string, unknown>) => React.ReactElement;
-const createElement = (ReactNative as unknown as { unstable_createElement: CreateElement })
-  .unstable_createElement;
-
 // The paths of a drawing in one colour, made once: the tab bar and the lists draw the same few.
 const pathsMade = new Map<string, React.ReactElement[]>();
 
@@ -41,7 +37,7 @@ function IconFontView({ name, size = 18, color, style }: IconFontProps): React.J
   const drawing = drawingOf(name);
   const paths = pathsOf(name, color);
   if (!drawing || !paths) return null;
-  return createElement('svg', {
+  return webElement('svg', {
     width: size,
     height: size,
     viewBox: `0 0 ${drawing.width} ${drawing.height}`,

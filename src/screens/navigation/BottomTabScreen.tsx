@@ -73,7 +73,11 @@ export default function BottomTabScreen(): React.JSX.Element {
         getComponent={loadPurchasePage}
         options={{ tabBarLabel: '采购专区' }}
       />
-      <Tab.Screen name={TabScreens.SalePage} getComponent={loadSalePage} options={{ tabBarLabel: '销售管理' }} />
+      <Tab.Screen
+        name={TabScreens.SalePage}
+        getComponent={loadSalePage}
+        options={{ tabBarLabel: '销售管理' }}
+      />
       <Tab.Screen name={TabScreens.MePage} getComponent={loadMePage} options={{ tabBarLabel: '我的' }} />
     </Tab.Navigator>
   );

@@ -1,7 +1,8 @@
 // The screens besides the home tab, loaded when the navigator first draws them. The phones carry
 // every screen in their one bundle: deferring the require only defers evaluating the screen.
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const loadH5Page = () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default;
+export const loadH5Page = () =>
+  (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default;
 export const loadSearchPage = () =>
   (require('../search/SearchPage') as typeof import('../search/SearchPage')).default;
 export const loadLoginPage = () =>

@@ -112,7 +112,12 @@ function requestPaths(body: unknown): string[] {
  */
 export async function openApp(
   t?: TestContext,
-  options: { path?: string; agreedBefore?: boolean } = {},
+  options: {
+    path?: string;
+    agreedBefore?: boolean;
+    /** Runs on the new context before the page opens (routes that must hold from the start). */
+    beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<App> {
   const baseUrl = baseUrlFromEnv();
   const context = await (await sharedBrowser()).newContext({ ...phone, baseURL: baseUrl });
@@ -198,6 +203,7 @@ export async function openApp(
   // Each test starts with a backend that has no scenarios and an empty request log.
   await app.clearScenarios();
   await app.clearRequests();
+  await options.beforeOpen?.(context);
   await page.goto(options.path ?? '/');
   return app;
 }

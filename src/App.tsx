@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
+import { startSafeArea } from './safeAreaStart';
 import { PrivacyConsentDialog } from './screens/consent/PrivacyConsentDialog';
 import RootNavigator from './screens/navigation/RootNavigator';
 import { store } from './store';
@@ -15,12 +16,14 @@ const DevTools: React.ComponentType | null = __DEV__
     (require('./devtools/RouteInspector') as typeof import('./devtools/RouteInspector')).RouteInspector
   : null;
 
+const initialSafeArea = startSafeArea();
+
 /** The root view: store, gesture and safe-area roots, the screens, and the overlays above them. */
 export default function App(): React.JSX.Element {
   return (
     <Provider store={store}>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeArea}>
           {/* Last line of defence: each screen has its own boundary inside the navigators. */}
           <ErrorBoundary name="root">
             <RootNavigator />

@@ -12,7 +12,6 @@
 //     bundles.
 // Every time comes from inside the page (scripts/bench/pageMarks.ts); the driver only presses.
 // Each figure is printed as one `BENCH name=… median=… q1=… q3=…` line.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,7 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { agreedBeforeScript } from '../../e2e/agreedBefore';
 import { startBackend } from '../../server/start';
 import { findChromium } from './chromium';
-import { exportWeb, mainBundle } from './webExport';
+import { exportWeb, startCode } from './webExport';
 import { firstCardScript, interactionScript } from './pageMarks';
 import { benchFacts, benchLine, spread } from './stats';
 
@@ -317,8 +316,8 @@ async function main(): Promise<void> {
       ),
     );
 
-    const appBundle = readFileSync(mainBundle(appDist), 'utf8');
-    const benchBundle = readFileSync(mainBundle(benchDist), 'utf8');
+    const appBundle = startCode(appDist);
+    const benchBundle = startCode(benchDist);
     const appKb = gzipSync(appBundle, { level: 9 }).length / 1024;
     const benchKb = gzipSync(benchBundle, { level: 9 }).length / 1024;
     print(

@@ -1,6 +1,6 @@
 // The benchmarks' web builds: `expo export` of a project, and the main bundle it wrote.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -31,4 +31,17 @@ export function mainBundle(dist: string): string {
   const name = readdirSync(dir).find((file) => /^index-.*\.js$/.test(file));
   if (!name) throw new Error(`no main bundle in ${dir}`);
   return path.join(dir, name);
+}
+
+/**
+ * The code a first start fetches: every script the page names, in its order (the main bundle
+ * and the runtime and shared parts the build splits off), not the bundles fetched later.
+ */
+export function startCode(dist: string): string {
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map(
+    (match) => match[1] as string,
+  );
+  if (scripts.length === 0) throw new Error(`no script in ${dist}/index.html`);
+  return scripts.map((src) => readFileSync(path.join(dist, src), 'utf8')).join('\n');
 }

@@ -1,8 +1,8 @@
 import type AntDesignFont from '@expo/vector-icons/AntDesign';
-import type FontAwesome5Font from '@expo/vector-icons/FontAwesome5';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { AntDesign, FontAwesome5 } from './fontFamilies';
 import { IconFont } from './IconFont';
 import { parseIconName, type IconColor } from './iconName';
 import { sameIconProps } from './sameProps';
@@ -17,24 +17,6 @@ export interface IconProps {
 }
 
 type AntGlyph = React.ComponentProps<typeof AntDesignFont>['name'];
-
-// Each font brings a glyph map of thousands of names; it is read when one of its icons is
-// first drawn, not while the app starts.
-let antDesign: typeof AntDesignFont | undefined;
-let fontAwesome5: typeof FontAwesome5Font | undefined;
-
-function AntDesign(props: React.ComponentProps<typeof AntDesignFont>): React.JSX.Element {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  antDesign ??= (require('@expo/vector-icons/AntDesign') as { default: typeof AntDesignFont }).default;
-  return React.createElement(antDesign, props);
-}
-
-function FontAwesome5(props: React.ComponentProps<typeof FontAwesome5Font>): React.JSX.Element {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  fontAwesome5 ??= (require('@expo/vector-icons/FontAwesome5') as { default: typeof FontAwesome5Font })
-    .default;
-  return React.createElement(fontAwesome5, props);
-}
 
 function IconView({ name = '', size = 18, color, style }: IconProps): React.JSX.Element | null {
   const parts = parseIconName(name);

@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { drawings } from './drawings';
+import { drawingOf } from './drawings';
 import { getIconColor, type IconColor } from './iconName';
 import { sameIconProps } from './sameProps';
 
@@ -16,7 +16,7 @@ export interface IconFontProps {
 }
 
 function IconFontView({ name, size = 18, color, style }: IconFontProps): React.JSX.Element | null {
-  const drawing = drawings.get(name);
+  const drawing = drawingOf(name);
   if (!drawing) return null;
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${drawing.width} ${drawing.height}`} style={style}>

@@ -31,8 +31,13 @@ function useCurrentRouteName(): string | undefined {
  */
 export function PrivacyConsentDialog(): React.JSX.Element | null {
   const state = useSyncExternalStore(PrivacyConsent.subscribe, PrivacyConsent.state);
+  // Only while asking does it follow the screens: a consent given costs no tab switch anything.
+  return state === 'asking' ? <AskingDialog /> : null;
+}
+
+function AskingDialog(): React.JSX.Element | null {
   const routeName = useCurrentRouteName();
-  if (state !== 'asking' || routeName === StackScreens.H5Page) return null;
+  if (routeName === StackScreens.H5Page) return null;
 
   return (
     <DialogFrame

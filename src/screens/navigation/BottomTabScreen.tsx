@@ -12,12 +12,11 @@ import { tabScreenTable } from './screenTable';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// Loaded with the tab screen, in the tab bar's order.
-const tabs = screensAt('tab').map((name) => ({
-  name,
-  ...tabScreenTable[name],
-  component: tabScreenTable[name].load(),
-}));
+// In the tab bar's order; only the home is loaded with the tab screen, the others when first drawn.
+const tabs = screensAt('tab').map((name) => {
+  const { load, atStart, ...entry } = tabScreenTable[name];
+  return { name, ...entry, shown: atStart ? { component: load() } : { getComponent: load } };
+});
 
 const tabIcons = new Map<string, string>(tabs.map(({ name, icon }) => [name, icon]));
 
@@ -70,8 +69,8 @@ export default function BottomTabScreen(): React.JSX.Element {
       screenOptions={screenOptions}
       screenLayout={tabScreenLayout}
     >
-      {tabs.map(({ name, component, label }) => (
-        <Tab.Screen key={name} name={name} component={component} options={{ tabBarLabel: label }} />
+      {tabs.map(({ name, shown, label }) => (
+        <Tab.Screen key={name} name={name} {...shown} options={{ tabBarLabel: label }} />
       ))}
     </Tab.Navigator>
   );

@@ -9,6 +9,7 @@ import {
 import { useEffect } from 'react';
 
 import { whenIdle } from '../whenIdle';
+import { prefetchScreens } from './screenLoaders';
 
 // The parts of a tab navigator's state read here.
 interface TabState {
@@ -37,7 +38,8 @@ function canPreload(state: TabState, index: number): boolean {
 /**
  * Once `ready`, mounts the other tabs of the caller's navigator one at a time while the app is
  * idle, so that the first press on a tab shows a screen that is already built. A mounted tab
- * sends nothing: it loads when it comes into view, as before.
+ * sends nothing: it loads when it comes into view, as before. Then the code of the other screens
+ * is fetched ahead where the build splits it.
  */
 export function usePreloadOtherTabs(ready: boolean): void {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -50,7 +52,11 @@ export function usePreloadOtherTabs(ready: boolean): void {
       if (state === undefined) return;
       const index = state.routes.findIndex((route, at) => route.key !== key && canPreload(state, at));
       const route = state.routes[index];
-      if (route === undefined) return;
+      if (route === undefined) {
+        // Every tab built: the screens above the tabs come next.
+        prefetchScreens();
+        return;
+      }
       navigation.dispatch({ ...CommonActions.preload(route.name), target: state.key });
       cancel = whenIdle(next);
     };

@@ -23,11 +23,9 @@ beforeEach(() => {
   track('../login/LoginPage', 'LoginPage');
 });
 
-test('the navigators load the tabs and the network error screen, the other screens wait', () => {
+test('the navigators load the home tab and the network error screen, the other screens wait', () => {
   require('./RootNavigator');
-  expect([...evaluated].sort()).toEqual(
-    ['HomePage', 'MePage', 'NetworkErrorPage', 'PurchasePage', 'SalePage'].sort(),
-  );
+  expect([...evaluated].sort()).toEqual(['HomePage', 'NetworkErrorPage']);
 });
 
 test.each(['H5Page', 'SearchPage', 'LoginPage'] as const)('%s loads when its loader runs', (name) => {
@@ -36,6 +34,16 @@ test.each(['H5Page', 'SearchPage', 'LoginPage'] as const)('%s loads when its loa
   expect(stackScreenTable[name].load()).toBeInstanceOf(Function);
   expect(evaluated).toEqual([name]);
 });
+
+test.each(['PurchasePage', 'SalePage', 'MePage'] as const)(
+  'the %s tab loads when its loader runs',
+  (name) => {
+    const { tabScreenTable } = require('./screenTable') as typeof import('./screenTable');
+    expect(evaluated).toEqual([]);
+    expect(tabScreenTable[name].load()).toBeInstanceOf(Function);
+    expect(evaluated).toEqual([name]);
+  },
+);
 
 test('every screen of the registry sits in one navigator', () => {
   expect(screensAt('tab')).toEqual(['HomePage', 'PurchasePage', 'SalePage', 'MePage']);

@@ -1,7 +1,8 @@
 // Each screen of the page registry joined to its component and to how its navigator shows it.
-// `load` is the one place a screen's module is reached: the tabs and the network error screen are
-// loaded at start, the other stack screens when first opened, so the first start evaluates only
-// what the home tab needs.
+// `load` is the one place a screen's module is reached: the home tab and the network error screen
+// are loaded at start, the others when first drawn (the other tabs in idle time after the home's
+// first answer), through `screenLoaders`, which on the web keeps the screens above the tabs in
+// bundles of their own. So the first start evaluates only what the home tab needs.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
@@ -17,6 +18,14 @@ import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { screenBelow } from './currentScreen';
 import { APP_TITLE } from './documentTitle';
+import {
+  loadH5Page,
+  loadLoginPage,
+  loadMePage,
+  loadPurchasePage,
+  loadSalePage,
+  loadSearchPage,
+} from './screenLoaders';
 
 export type ScreenComponent<Name extends StackName> =
   React.ComponentType<StackScreenProps<RootStackParamList, Name>> | React.ComponentType<object>;
@@ -32,8 +41,9 @@ interface StackEntry<Name extends StackName> {
 }
 
 interface TabEntry {
-  /** Tabs are loaded with the tab screen. */
   load: () => React.ComponentType<object>;
+  /** Loaded with the tab screen instead of when first drawn (the other tabs are drawn in idle time). */
+  atStart?: true;
   label: string;
   /** The `GlyphIcon` drawing of the tab. */
   icon: string;
@@ -73,7 +83,7 @@ function networkErrorListeners({
 
 export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> } = {
   H5Page: {
-    load: () => (require('../web-page/H5Page') as typeof import('../web-page/H5Page')).default,
+    load: loadH5Page,
     options: ({ route }) => h5PageOptionsFor(route.params),
   },
   NetworkErrorPage: {
@@ -85,12 +95,12 @@ export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> 
     listeners: networkErrorListeners,
   },
   SearchPage: {
-    load: () => (require('../search/SearchPage') as typeof import('../search/SearchPage')).default,
+    load: loadSearchPage,
     // The screen draws its own header; the title names the browser tab.
     options: { headerShown: false, title: '搜索' },
   },
   LoginPage: {
-    load: () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default,
+    load: loadLoginPage,
     options: { title: '登录系统', headerTitleStyle: titleStyle },
   },
 };
@@ -98,21 +108,22 @@ export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> 
 export const tabScreenTable: { readonly [Name in TabName]: TabEntry } = {
   HomePage: {
     load: () => (require('../tabs/HomePage') as typeof import('../tabs/HomePage')).default,
+    atStart: true,
     label: '首页',
     icon: 'shouye',
   },
   PurchasePage: {
-    load: () => (require('../tabs/PurchasePage') as typeof import('../tabs/PurchasePage')).default,
+    load: loadPurchasePage,
     label: '采购专区',
     icon: 'caigou',
   },
   SalePage: {
-    load: () => (require('../tabs/SalePage') as typeof import('../tabs/SalePage')).default,
+    load: loadSalePage,
     label: '销售管理',
     icon: 'xiaoshou',
   },
   MePage: {
-    load: () => (require('../tabs/MePage') as typeof import('../tabs/MePage')).default,
+    load: loadMePage,
     label: '我的',
     icon: 'wode',
   },

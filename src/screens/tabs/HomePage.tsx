@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useMemo } from 'react';
 import {
@@ -33,6 +32,7 @@ import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
 import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
+import { useFocusedAfterFrame } from '../useFocusedAfterFrame';
 import { takeHomeRequest } from './homeRequest';
 import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
 
@@ -127,7 +127,7 @@ function FocusedTicker({
   width: number;
   onPress: (index: number) => void;
 }): React.JSX.Element {
-  const focused = useIsFocused();
+  const focused = useFocusedAfterFrame();
   return (
     <VerticalTicker
       titles={titles}
@@ -149,7 +149,7 @@ function HomeBanner({
   width: number;
   renderSlide: (slide: HomeSlide, index: number) => React.ReactNode;
 }): React.JSX.Element {
-  const focused = useIsFocused();
+  const focused = useFocusedAfterFrame();
   return (
     <Carousel
       data={slides}

@@ -22,6 +22,7 @@ import { agreedBeforeScript } from '../e2e/agreedBefore';
 import { startBackend } from '../server/start';
 import { findChromium } from './bench/chromium';
 import { exportWeb, mainBundle } from './bench/webExport';
+import { benchLongLists } from './bench/longLists';
 import { firstCardScript, interactionScript } from './bench/pageMarks';
 import { benchFacts, benchLine, spread } from './bench/stats';
 
@@ -316,6 +317,7 @@ async function main(): Promise<void> {
         2,
       ),
     );
+    await benchLongLists({ browser, appDist, benchDist, quick, print });
 
     const appBundle = readFileSync(mainBundle(appDist), 'utf8');
     const benchBundle = readFileSync(mainBundle(benchDist), 'utf8');

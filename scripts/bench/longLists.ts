@@ -59,17 +59,21 @@ const watchScript = `
       for (var j = 0; j < inner.length && !list; j += 1) if (scrolling(inner[j])) list = inner[j];
     }
     if (!list) return Promise.reject(new Error('nothing scrolls in ' + testID));
-    function lastCard() {
-      var found = list.querySelectorAll('[data-testid="product-card"]');
-      return found.length > 0 ? found[found.length - 1] : null;
-    }
-    // How far down the list is drawn, in the list's own coordinates.
-    function extent(card, top) {
-      return card ? card.getBoundingClientRect().bottom - top + list.scrollTop : 0;
-    }
-    function onScreen(card, frame) {
-      var rect = card.getBoundingClientRect();
-      return rect.bottom > frame.top && rect.top < frame.bottom;
+    // How far down the list is drawn (the lowest card's bottom, in the list's own coordinates;
+    // a list that reuses its cells keeps them out of order), and whether the last is on screen.
+    function survey() {
+      var frame = list.getBoundingClientRect();
+      var cards = list.querySelectorAll('[data-testid="product-card"]');
+      var bottom = 0;
+      var reached = false;
+      for (var k = 0; k < cards.length; k += 1) {
+        var rect = cards[k].getBoundingClientRect();
+        bottom = Math.max(bottom, rect.bottom - frame.top + list.scrollTop);
+        if (!reached && rect.bottom > frame.top && rect.top < frame.bottom) {
+          reached = cards[k].textContent.indexOf(lastTitle) >= 0;
+        }
+      }
+      return { bottom: bottom, reached: reached };
     }
     return new Promise(function (resolve) {
       var start = performance.now();
@@ -78,22 +82,20 @@ const watchScript = `
       var longest = 0;
       var slow = 0;
       var frames = 0;
-      var drawn = extent(lastCard(), list.getBoundingClientRect().top);
+      var drawn = survey().bottom;
       function finish(reached, now) {
         resolve({ reached: reached, longestStallMs: longest, slowFrames: slow, frames: frames, ms: now - start });
       }
       function frame(now) {
         frames += 1;
         if (now - previous > slowMs) slow += 1;
-        var rect = list.getBoundingClientRect();
-        var card = lastCard();
-        var bottom = extent(card, rect.top);
-        if (bottom > drawn + 0.5) {
-          drawn = bottom;
+        var seen = survey();
+        if (seen.bottom > drawn + 0.5) {
+          drawn = seen.bottom;
           grewAt = now;
         }
         longest = Math.max(longest, now - grewAt);
-        if (card && card.textContent.indexOf(lastTitle) >= 0 && onScreen(card, rect)) return finish(true, now);
+        if (seen.reached) return finish(true, now);
         if (now - grewAt > giveUpMs) return finish(false, now);
         previous = now;
         requestAnimationFrame(frame);
@@ -306,7 +308,9 @@ export async function benchLongLists({
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..', '..');
   const quick = process.argv.includes('--quick');
-  const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-lists-quick' : 'bench-lists');
+  const outDir =
+    process.env.BENCH_LIST_OUT ??
+    path.join(root, 'node_modules', '.cache', quick ? 'bench-lists-quick' : 'bench-lists');
   const appDist = path.join(outDir, 'app');
   const benchDist = path.join(outDir, 'bench');
   if (!process.argv.includes('--no-export')) {

@@ -308,9 +308,7 @@ export async function benchLongLists({
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..', '..');
   const quick = process.argv.includes('--quick');
-  const outDir =
-    process.env.BENCH_LIST_OUT ??
-    path.join(root, 'node_modules', '.cache', quick ? 'bench-lists-quick' : 'bench-lists');
+  const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-lists-quick' : 'bench-lists');
   const appDist = path.join(outDir, 'app');
   const benchDist = path.join(outDir, 'bench');
   if (!process.argv.includes('--no-export')) {

@@ -21,6 +21,7 @@ import { agreedBeforeScript } from '../../e2e/agreedBefore';
 import { startBackend } from '../../server/start';
 import { findChromium } from './chromium';
 import { exportWeb, startCode } from './webExport';
+import { benchLongLists } from './longLists';
 import { firstCardScript, interactionScript } from './pageMarks';
 import { benchFacts, benchLine, spread } from './stats';
 
@@ -315,6 +316,7 @@ async function main(): Promise<void> {
         2,
       ),
     );
+    await benchLongLists({ browser, appDist, benchDist, quick, print });
 
     const appBundle = startCode(appDist);
     const benchBundle = startCode(benchDist);

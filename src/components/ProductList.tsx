@@ -1,11 +1,10 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
 import {
-  FlatList,
   Image,
   StyleSheet,
   View,
   useWindowDimensions,
-  type ListRenderItem,
   type RefreshControlProps,
   type StyleProp,
   type ViewStyle,
@@ -80,10 +79,14 @@ export interface ProductListProps {
 }
 
 const keyOfRow = (_row: ProductPair, index: number): string => String(index);
+// An element, not the memo: the list draws only elements and plain function components.
+const emptyList = <ProductListEmpty />;
 
 /**
  * The product grid, two cards a row. It is its own scroll container and draws only the
  * rows near the screen; what goes above or below the grid rides in the header and footer.
+ * The rows are reused as they leave the screen: a fast scroll then redraws cards in place
+ * instead of building new ones, and keeps up with the finger.
  */
 function ProductListView({
   list,
@@ -101,20 +104,17 @@ function ProductListView({
     [itemClick],
   );
   return (
-    <FlatList
+    <FlashList
       testID={testID}
       data={rows}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
       ListHeaderComponent={ListHeaderComponent}
       ListFooterComponent={ListFooterComponent}
-      ListEmptyComponent={ProductListEmpty}
+      ListEmptyComponent={emptyList}
       refreshControl={refreshControl}
-      style={style}
+      style={StyleSheet.flatten(style)}
       contentContainerStyle={contentContainerStyle}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={7}
     />
   );
 }

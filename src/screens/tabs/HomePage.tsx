@@ -1,15 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Carousel } from '../../components/Carousel';
@@ -173,6 +165,8 @@ const SectionTitle = React.memo(function SectionTitle({ title }: { title: string
 });
 
 const keyOfItem = (item: HomeItem): string => item.key;
+// Rows are reused only by rows of their own kind: a card row is redrawn, never rebuilt.
+const kindOfItem = (item: HomeItem): HomeItem['kind'] => item.kind;
 
 const homeKeep = { tab: 'home' } as const;
 
@@ -271,20 +265,18 @@ export default function HomePage(): React.JSX.Element {
       <PageHeader type="search" onSearchClick={onSearch} onRightClick={onMessage} />
       <StaleNotice failed={failed} since={since} />
       {hasContent ? (
-        <FlatList
+        <FlashList
           testID="home-list"
           style={styles.list}
           contentContainerStyle={[styles.content, { minHeight: units.vh * 95 }]}
           data={items}
           keyExtractor={keyOfItem}
+          getItemType={kindOfItem}
           renderItem={renderItem}
           extraData={renderItem}
           ListHeaderComponent={<HomeBanner slides={view.slides} width={width} renderSlide={renderSlide} />}
           ListFooterComponent={<View style={styles.footer} />}
           refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
-          initialNumToRender={8}
-          maxToRenderPerBatch={6}
-          windowSize={7}
         />
       ) : (
         <HomePlaceholder width={width} refreshing={refreshing} onRefresh={refresh} />

@@ -1,16 +1,7 @@
-import type { ImageContentFit } from 'expo-image';
 import React from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
 
+import type { RemotePictureProps } from './RemotePicture.types';
 import { webElement } from './webElement';
-
-export interface RemotePictureProps {
-  uri: string;
-  /** How the picture fills its box; `fill` stretches it. */
-  fit?: ImageContentFit;
-  style?: StyleProp<ImageStyle>;
-  testID?: string;
-}
 
 /**
  * A backend picture, as the page's own picture element styled like a view: the picture kit's

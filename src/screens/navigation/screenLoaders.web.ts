@@ -12,12 +12,6 @@ const loginPage = lazyScreen(() => import('../login/LoginPage'));
 export const loadH5Page = () => h5Page.Screen;
 export const loadSearchPage = () => searchPage.Screen;
 export const loadLoginPage = () => loginPage.Screen;
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const loadPurchasePage = () =>
-  (require('../tabs/PurchasePage') as typeof import('../tabs/PurchasePage')).default;
-export const loadSalePage = () => (require('../tabs/SalePage') as typeof import('../tabs/SalePage')).default;
-export const loadMePage = () => (require('../tabs/MePage') as typeof import('../tabs/MePage')).default;
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Fetches the code of the screens above the tabs and of the icon fonts ahead, once the start is

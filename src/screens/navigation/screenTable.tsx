@@ -1,8 +1,8 @@
 // Each screen of the page registry joined to its component and to how its navigator shows it.
 // `load` is the one place a screen's module is reached: the home tab and the network error screen
 // are loaded at start, the others when first drawn (the other tabs in idle time after the home's
-// first answer), through `screenLoaders`, which on the web keeps the screens above the tabs in
-// bundles of their own. So the first start evaluates only what the home tab needs.
+// first answer); the screens above the tabs through `screenLoaders`, which on the web gives each
+// a bundle of its own. So the first start evaluates only what the home tab needs.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
@@ -18,14 +18,7 @@ import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { screenBelow } from './currentScreen';
 import { APP_TITLE } from './documentTitle';
-import {
-  loadH5Page,
-  loadLoginPage,
-  loadMePage,
-  loadPurchasePage,
-  loadSalePage,
-  loadSearchPage,
-} from './screenLoaders';
+import { loadH5Page, loadLoginPage, loadSearchPage } from './screenLoaders';
 
 export type ScreenComponent<Name extends StackName> =
   React.ComponentType<StackScreenProps<RootStackParamList, Name>> | React.ComponentType<object>;
@@ -113,17 +106,17 @@ export const tabScreenTable: { readonly [Name in TabName]: TabEntry } = {
     icon: 'shouye',
   },
   PurchasePage: {
-    load: loadPurchasePage,
+    load: () => (require('../tabs/PurchasePage') as typeof import('../tabs/PurchasePage')).default,
     label: '采购专区',
     icon: 'caigou',
   },
   SalePage: {
-    load: loadSalePage,
+    load: () => (require('../tabs/SalePage') as typeof import('../tabs/SalePage')).default,
     label: '销售管理',
     icon: 'xiaoshou',
   },
   MePage: {
-    load: loadMePage,
+    load: () => (require('../tabs/MePage') as typeof import('../tabs/MePage')).default,
     label: '我的',
     icon: 'wode',
   },

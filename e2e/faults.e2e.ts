@@ -493,7 +493,9 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
     await useAgain(app);
   });
   await check(failures, 'no page errors', async () => {
-    assert.deepEqual(app.pageErrors.slice(errorsBefore), []);
+    const errors = app.pageErrors.slice(errorsBefore);
+    // Only the first line of a failure reaches the table: name the error there.
+    assert.equal(errors.length, 0, `${errors.length} error(s), first: ${errors[0]?.split('\n')[0]}`);
   });
   const held = failures.length === 0;
   if (!held) await app.screenshot(`${target.name}-${kind}-not-held`);

@@ -11,6 +11,8 @@ export const bundleInputs = [
   'app.json',
   'app.config.ts',
   'package.json',
+  // Fixes to installed packages, applied after each install.
+  'patches',
   'babel.config.js',
   'plugins',
 ];

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { VuroRouter } from '../vuro-router';
 import { ProductCard } from './ProductCard';
@@ -63,4 +63,22 @@ test.each([
   expect(StyleSheet.flatten(empty.props.style).height).toBe(Dimensions.get('window').height * 0.7);
   expect(within(empty).getByText('暂无数据')).toBeTruthy();
   expect(screen.queryByTestId('product-card')).toBeNull();
+});
+
+test('a row measured after the list has shrunk is ignored, not thrown', () => {
+  // The size of a row arrives after the data that drew it (on the web, a resize observer): a
+  // logout or a new answer can shorten the list in between.
+  const product = (title: string) => ({ title, imgUrl: '', retailPrice: 1, linkToUrl: '' });
+  const { rerender } = render(<ProductList list={['A', 'B', 'C', 'D', 'E', 'F'].map(product)} />);
+  const rows = screen.getAllByTestId('product-row');
+  expect(rows).toHaveLength(3);
+  let holder = rows[2]?.parent ?? null;
+  while (holder && typeof holder.props.onLayout !== 'function') holder = holder.parent;
+  const onLayout = holder?.props.onLayout as ((event: LayoutChangeEvent) => void) | undefined;
+  expect(onLayout).toBeDefined();
+
+  rerender(<ProductList list={[product('A')]} />);
+  const late = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 99 } } } as LayoutChangeEvent;
+  expect(() => act(() => onLayout?.(late))).not.toThrow();
+  expect(screen.getAllByTestId('product-card')).toHaveLength(1);
 });

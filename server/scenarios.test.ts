@@ -3,28 +3,14 @@ import { Agent, get, type IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { HUGE_BYTES, MAX_LIST_LENGTH } from './scenarios';
-import { call, testBackend, type TestBackend } from './testing';
+import { call, scenarioBackendForFile, setScenario, testBackend } from './testing';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await testBackend({ devScenarios: true });
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
-});
+const backend = scenarioBackendForFile();
 
 const HOME = 'viewHomePage';
 const homeUrl = () => `${backend.api}/viewHomePage/`;
 
-async function scenario(body: object): Promise<void> {
-  const response = await fetch(`${backend.url}/__dev/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(201);
-}
+const scenario = (body: object): Promise<void> => setScenario(backend, body);
 
 async function active(): Promise<unknown[]> {
   const body = (await (await fetch(`${backend.url}/__dev/scenario`)).json()) as { scenarios: unknown[] };

@@ -34,6 +34,33 @@ export async function testBackend(options: StartOptions = {}): Promise<TestBacke
   };
 }
 
+/**
+ * The backend of a test file that sets development scenarios: started before its first test,
+ * closed after its last, every scenario dropped after each test. Read it inside tests only.
+ */
+export function scenarioBackendForFile(): TestBackend {
+  // Filled in once the backend has started; the hooks below run before any test reads it.
+  const backend = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await testBackend({ devScenarios: true }));
+  });
+  afterAll(() => backend.close());
+  afterEach(async () => {
+    await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
+  });
+  return backend;
+}
+
+/** Sets one development scenario on the backend. */
+export async function setScenario(backend: TestBackend, body: object): Promise<void> {
+  const response = await fetch(`${backend.url}/__dev/scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(201);
+}
+
 export interface Answer {
   status: number;
   xclass: string | null;

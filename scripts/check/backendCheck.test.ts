@@ -5,27 +5,13 @@ import path from 'node:path';
 
 import { checkBackend, formatTable, MAX_ANSWER_BYTES, MAX_CATEGORIES } from './backendCheck';
 import { accountOf, homeData, meData, purchaseData } from '../../server/views';
-import { testBackend, type TestBackend } from '../../server/testing';
+import { scenarioBackendForFile, setScenario } from '../../server/testing';
 
 const root = path.resolve(__dirname, '..', '..');
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await testBackend({ devScenarios: true });
-});
-afterAll(() => backend.close());
-afterEach(async () => {
-  await fetch(`${backend.url}/__dev/scenario`, { method: 'DELETE' });
-});
+const backend = scenarioBackendForFile();
 
-async function scenario(body: object): Promise<void> {
-  const response = await fetch(`${backend.url}/__dev/scenario`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(201);
-}
+const scenario = (body: object): Promise<void> => setScenario(backend, body);
 
 /** The command as a team runs it; answers its output and exit code. */
 function command(

@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { webElement } from '../webElement';
-import { drawingOf } from './drawings';
+import { drawingOf, type Drawing } from './drawings';
 import { getIconColor, type IconColor } from './iconName';
 import { sameIconProps } from './sameProps';
 
@@ -20,9 +20,7 @@ export interface IconFontProps {
 // The paths of a drawing in one colour, made once: the tab bar and the lists draw the same few.
 const pathsMade = new Map<string, React.ReactElement[]>();
 
-function pathsOf(name: string, color: IconColor | null | undefined): React.ReactElement[] | undefined {
-  const drawing = drawingOf(name);
-  if (!drawing) return undefined;
+function pathsOf(name: string, drawing: Drawing, color: IconColor | null | undefined): React.ReactElement[] {
   const key = typeof color === 'string' || color == null ? `${name}\n${color ?? ''}` : undefined;
   const known = key === undefined ? undefined : pathsMade.get(key);
   if (known) return known;
@@ -35,8 +33,8 @@ function pathsOf(name: string, color: IconColor | null | undefined): React.React
 
 function IconFontView({ name, size = 18, color, style }: IconFontProps): React.JSX.Element | null {
   const drawing = drawingOf(name);
-  const paths = pathsOf(name, color);
-  if (!drawing || !paths) return null;
+  if (!drawing) return null;
+  const paths = pathsOf(name, drawing, color);
   return webElement('svg', {
     width: size,
     height: size,

@@ -286,7 +286,7 @@ test.each([
     }));
     // A fresh copy of the module, built against the mocked window.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { h5PageOptions } = require('./RootNavigator') as typeof import('./RootNavigator');
+    const { h5PageOptions } = require('./screenTable') as typeof import('./screenTable');
     expect(h5PageOptions.headerStyle).toMatchObject({ height: header, elevation: 1 });
   });
 });

@@ -43,8 +43,6 @@ export const sharedScreenOptions: StackNavigationOptions = {
   gestureDirection: 'horizontal',
 };
 
-export { h5PageOptions } from './screenTable';
-
 const documentTitle = { formatter: documentTitleOf };
 
 // The stack screens the table loads at start; the others wait until first opened.

@@ -6,6 +6,7 @@ import {
   type GestureResponderEvent,
   type PointerEvent,
   type RefreshControlProps,
+  type ViewInstance,
 } from 'react-native';
 import { Theme } from '../theme/Theme';
 
@@ -23,7 +24,7 @@ type Props = RefreshControlProps & { children?: React.ReactNode };
  * wrapped list: a pull downwards while the list is at its top refreshes on release.
  */
 export function PullToRefresh({ refreshing, onRefresh, enabled = true, style, children, testID }: Props) {
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<ViewInstance>(null);
   const startY = useRef<number | null>(null);
   const pulledRef = useRef(0);
   const [pulled, setPulled] = useState(0);

@@ -1,8 +1,8 @@
 import React, { forwardRef } from 'react';
-import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
+import { TextInput as RNTextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 /** Inputs keep their designed size whatever the phone's text-size setting. */
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
   { allowFontScaling = false, ...rest },
   ref,
 ) {

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { IncomingLinks } from './incomingLinks.types';
 
 export const incomingLinks: IncomingLinks = {
-  initial: () => Linking.getInitialURL(),
+  initial: async () => (await Linking.getInitialURL()) ?? null,
   listen(onLink) {
     const subscription = Linking.addEventListener('url', ({ url }) => onLink(url));
     return () => subscription.remove();

@@ -16,6 +16,10 @@ import type { WebViewLayerProps, WebViewPageState } from './webview.types';
 // address on the list, each one reaches `onShouldStartLoad`, which decides.
 const EVERY_ADDRESS = ['*'];
 
+// The library declares its props as `WebViewProps & P` with `P = undefined`, which is `never`:
+// name the extra props as none.
+const PhoneWebView = WebView<object>;
+
 function pageState(event: WebViewNavigation | WebViewProgressEvent['nativeEvent']): WebViewPageState {
   return {
     url: event.url ?? '',
@@ -40,7 +44,7 @@ export default function WebViewLayer({
   testID,
   ref,
 }: WebViewLayerProps): React.JSX.Element {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebView<object>>(null);
 
   useImperativeHandle(
     ref,
@@ -57,7 +61,7 @@ export default function WebViewLayer({
   );
 
   return (
-    <WebView
+    <PhoneWebView
       ref={webView}
       testID={testID}
       source={{ uri }}

@@ -18,6 +18,7 @@ const esmPackages = [
   'immer',
   'reselect',
   'react-native-permissions',
+  '@shopify/flash-list',
   'react-native-svg',
   'react-native-webview',
   'jpush-react-native',
@@ -25,8 +26,9 @@ const esmPackages = [
 ];
 
 function nativeProject(preset, name) {
-  // Watch plugins are a top-level option only: jest warns about them inside a project.
-  const { watchPlugins, ...projectPreset } = preset;
+  // Watch plugins and passWithNoTests are top-level options only: jest warns about them inside a
+  // project (and a run that finds no tests should fail).
+  const { watchPlugins, passWithNoTests, ...projectPreset } = preset;
   return {
     ...projectPreset,
     displayName: name,

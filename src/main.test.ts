@@ -6,7 +6,9 @@ import type * as StoreModule from './store';
 
 const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }[] = [];
 
+// Only the registration is replaced: Expo's modules import the rest of `expo` as they load.
 jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
   registerRootComponent: (root: unknown) => {
     // What the first screen will find: taken at registration, before anything is drawn.
     const { getStore } = require('./vuro-router/store/modelContainer');
@@ -44,7 +46,8 @@ test('store and router are ready before the root view is registered', () => {
   expect(router.config.baseURL).toBe('http://127.0.0.1:9/tolvaren/');
   expect(store.getState()).toBe(mockRegistered[0]?.state);
 
-  const [patterns] = ignore.mock.calls[0] ?? [[]];
+  // Expo's own start-up may add patterns of its own beside the app's.
+  const patterns = ignore.mock.calls.flatMap(([list]) => list);
   const hides = (text: string) =>
     patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
   expect(hides('Require cycle: src/a.ts -> src/b.ts -> src/a.ts')).toBe(true);

@@ -292,8 +292,8 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
   ]) {
     expect(!(key in info), `${at} ${key} is present although the app never asks for it`);
   }
-  // The development client's local-network text is stripped from every build but Debug by a
-  // build phase of its own; release builds keep exactly the app's three texts.
+  // The development client's local-network text is stripped from every build without the DEBUG
+  // compile condition by a build phase of its own; release builds keep exactly the app's three texts.
   const projectFile = readdirSync(path.join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'));
   const project = projectFile ? read(dir, path.join('ios', projectFile, 'project.pbxproj')) : '';
   const devLauncherText =
@@ -301,7 +301,8 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
     info.NSLocalNetworkUsageDescription.startsWith('Expo Dev Launcher');
   if (devLauncherText) {
     expect(
-      project.includes('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then') &&
+      project.includes('*\\" DEBUG \\"*) IS_DEBUG_BUILD=1 ;;') &&
+        project.includes('if [ \\"$IS_DEBUG_BUILD\\" != \\"1\\" ]; then') &&
         project.includes('PlistBuddy -c \\"Delete :NSLocalNetworkUsageDescription\\"'),
       `${at} the development client's local-network text is not stripped from release builds`,
     );
@@ -363,6 +364,11 @@ function checkIos(dir: string, label: string, env: Record<string, string>): void
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+// Autolinking finds the module classes that a package does not declare by scanning its Swift
+// sources, on macOS only; elsewhere it still writes the modules provider, without those classes,
+// and fails with this line alone.
+const scanOnlyOnMac = /^error: Scanning for @ExpoModule classes didn't complete [^\n]*$/;
+
 // Runs the autolinking command the Podfile and Gradle run, in the generated project.
 function autolinking(dir: string, sub: string, args: string[]): string | undefined {
   const cli = require.resolve('expo/bin/autolinking', { paths: [root] });
@@ -372,6 +378,7 @@ function autolinking(dir: string, sub: string, args: string[]): string | undefin
     encoding: 'utf8',
   });
   if (result.status === 0) return result.stdout;
+  if (process.platform !== 'darwin' && scanOnlyOnMac.test(result.stderr.trim())) return result.stdout;
   problems.push(`autolinking ${args[0]} failed in ${sub}: ${result.stderr}`);
   return undefined;
 }

@@ -136,8 +136,13 @@ type BenchGlobal = { __routeBench?: Promise<Contenders> };
  */
 async function inNode(output: string): Promise<void> {
   const backend = await startRouteBackend();
+  // Node has a `navigator` of its own since 21, so the app's web services find a browser and
+  // listen on the window: give it events that never come.
+  const events = new EventTarget();
   Object.assign(globalThis, {
     window: globalThis,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
     Storage: MemoryStorage,
     localStorage: new MemoryStorage(),
     location: new URL(`${backend.origin}/${quick ? '?quick' : ''}`),

@@ -102,19 +102,20 @@ function MePlaceholder(): React.JSX.Element {
 
 /** Me tab: the account, the orders card, two cards of links and the logout. */
 export default function MePage(): React.JSX.Element {
-  const { view, load, hasContent, failed, since, reset } = useBackendPage(api.MeTabPage, decodeMeData, {
+  const { view, load, status, stale, since, reset } = useBackendPage(api.MeTabPage, decodeMeData, {
     kind: 'view',
     keep: meKeep,
   });
   // Once the login has ended, the page shows it: no name, no logout, whatever comes next.
   useEffect(() => KeptPages.onAccountChange(() => reset({})), [reset]);
+  const hasPage = status !== 'loading' && status !== 'failed';
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_ME_TITLE} />
-      <StaleNotice failed={failed} since={since} />
-      {hasContent ? (
+      <PageHeader type="txt" title={hasPage ? view.title : DEFAULT_ME_TITLE} />
+      <StaleNotice failed={stale} since={since} />
+      {hasPage ? (
         <ScrollView style={styles.scroll}>
           <MeAccountBand
             login={view.login}

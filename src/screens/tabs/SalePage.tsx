@@ -49,21 +49,22 @@ function SalePlaceholder(): React.JSX.Element {
 /** Sales tab: the shop's figures, two order shortcuts and the quick services. */
 export default function SalePage(): React.JSX.Element {
   // Not in-page: an answer that arrives after the user left brings the sales tab back.
-  const { view, hasContent, failed, since, reset } = useBackendPage(api.SaleTabPage, decodeSaleData, {
+  const { view, status, stale, since, reset } = useBackendPage(api.SaleTabPage, decodeSaleData, {
     kind: 'view',
     keep: saleKeep,
   });
   // The figures of a login that ended are not shown to whoever comes next.
   useEffect(() => KeptPages.onAccountChange(() => reset()), [reset]);
   const [first, second] = view.shortcuts;
+  const hasPage = status !== 'loading' && status !== 'failed';
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="sale-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_SALE_TITLE} />
-      <StaleNotice failed={failed} since={since} />
+      <PageHeader type="txt" title={hasPage ? view.title : DEFAULT_SALE_TITLE} />
+      <StaleNotice failed={stale} since={since} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {hasContent ? (
+        {hasPage ? (
           <>
             <SaleFigures
               totalProduct={view.totalProduct}

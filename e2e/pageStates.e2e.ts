@@ -118,7 +118,19 @@ test('a category pressed on a slow network is marked at once, grey blocks until 
   assert.equal(await categories.nth(1).getAttribute('aria-selected'), 'true');
 });
 
-test('a slow login shows that it runs; the right code after a wrong one leaves no "验证码错误"', async (t) => {
+test('a slow login shows that it runs until its answer', async (t) => {
+  const app = await openApp(t);
+  await visible(byId(app, 'home-page'));
+  await openLoginWithCode(app, freshMobile());
+  await app.scenario({ match: 'clientLogin', kind: 'delay', ms: 1500, count: 1 });
+  await byId(app, 'login-submit').click();
+  await visible(byId(app, 'login-busy'));
+  await app.screenshot('login-running');
+  await visible(byId(app, 'me-logout'), 8000);
+  assert.equal(await byId(app, 'login-busy').count(), 0);
+});
+
+test('the right code after a wrong one leaves no "验证码错误" over the logged-in page', async (t) => {
   const app = await openApp(t);
   await visible(byId(app, 'home-page'));
   const code = await openLoginWithCode(app, freshMobile());
@@ -126,15 +138,10 @@ test('a slow login shows that it runs; the right code after a wrong one leaves n
   await byId(app, 'login-code').fill(wrong);
   await byId(app, 'login-submit').click();
   await visible(text(app, '验证码错误'));
-
   await byId(app, 'login-code').fill(code);
-  await app.scenario({ match: 'clientLogin', kind: 'delay', ms: 1500, count: 1 });
   await byId(app, 'login-submit').click();
-  await visible(byId(app, 'login-busy'));
-  await app.screenshot('login-running');
-  await visible(byId(app, 'me-logout'), 8000);
+  await visible(byId(app, 'me-logout'));
   assert.equal(await text(app, '验证码错误').count(), 0);
-  assert.equal(await byId(app, 'login-busy').count(), 0);
 });
 
 test('without the fault scenarios: no developers’ page, and each counter matches its list', async (t) => {

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { KeptPage } from '../services/keptPages/KeptPages';
 import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
@@ -90,6 +90,12 @@ export function useBackendPage<V>(
   const [pending, setPending] = useState(false);
   const initialRef = useRef(options.initial);
   const turn = useRef(0);
+  // Read when a request goes out: with a page on show, a failure keeps it (with its notice)
+  // instead of covering it with the network error screen.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
 
   const pageFrom = useCallback(
     (pageLink: string, data: JsonRecord, since: number): Page<Decoded<V>> => {
@@ -131,7 +137,8 @@ export function useBackendPage<V>(
       const requestTurn = ++turn.current;
       setPending(true);
       const onSuccess: OnSuccess = (data, response) => accept(data, response, requestTurn, link);
-      void VuroRouter[kind](link, params, { onSuccess });
+      const failureInPage = pageOf(latest.current) !== undefined && latest.current.link === link;
+      void VuroRouter[kind](link, params, { onSuccess, ...(failureInPage ? { failureInPage } : {}) });
     },
     [accept, kind, link],
   );

@@ -112,3 +112,21 @@ test('loading', async (t) => {
   await visible(app.page.getByTestId('home-placeholder'));
   await shoot(app, 'loading', { waitForNetwork: false });
 });
+
+// A search that did not go through: what showed stays, and a line says so.
+test('failed search', async (t) => {
+  const app = await openApp(t);
+  await app.page.evaluate(() =>
+    localStorage.setItem('searchHistory', JSON.stringify([{ title: '龙井' }, { title: '普洱' }])),
+  );
+  await app.page.getByTestId('page-header-search').click();
+  await pathnameIs(app.page, '/search');
+  await visible(app.page.getByTestId('search-history-entry'));
+  await app.scenario({ match: 'viewProcuringSearchList', kind: 'drop' });
+  await app.page.getByTestId('search-input').fill('红茶');
+  await app.page.getByTestId('search-button').click();
+  await visible(app.page.getByTestId('search-failed'));
+  await app.clearScenarios();
+  await app.page.waitForTimeout(2500);
+  await shoot(app, 'failed-search');
+});

@@ -1,8 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
+import { Session, type SessionState } from '../services/account/Session';
 import type { KeptPage } from '../services/keptPages/KeptPages';
-import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
+import {
+  type BackendResponse,
+  type JsonRecord,
+  LoginGeneration,
+  type OnSuccess,
+  VuroRouter,
+} from '../vuro-router';
 import type { Decoded, Decoder } from './decoding';
 import { answerKind, leadsTo, type PageAnswer } from './pageAnswer';
 import {
@@ -41,6 +48,16 @@ export interface BackendPageOptions<V> {
   keep?: KeepOptions;
   /** Whether a page holds what the screen is for; without it the screen shows its empty form. */
   hasContent?: (view: V) => boolean;
+  /**
+   * The page belongs to the login: at every login and logout it starts afresh (with the page
+   * the login answered, if any), and an answer to a request sent under another login is dropped.
+   */
+  ofLogin?: boolean;
+  /**
+   * The screen has a form of its own to show without a page (the logged-out me tab): a failure
+   * never covers it with the network error screen.
+   */
+  drawsWithoutPage?: boolean;
 }
 
 export interface BackendPage<V> extends Decoded<V> {
@@ -60,8 +77,6 @@ export interface BackendPage<V> extends Decoded<V> {
   load(params?: JsonRecord): void;
   /** Pull-to-refresh: `load` with the refreshing flag set. */
   refresh(): void;
-  /** Shows `data` as the page as of now; without data, nothing until the next answer. */
-  reset(data?: JsonRecord): void;
 }
 
 const always = (): boolean => true;
@@ -132,15 +147,26 @@ export function useBackendPage<V>(
     [kept, newestRequestOnly, pageFrom, screenName, variant],
   );
 
+  const ofLogin = options.ofLogin === true;
+  const drawsWithoutPage = options.drawsWithoutPage === true;
   const send = useCallback(
     (params: JsonRecord = {}) => {
       const requestTurn = ++turn.current;
       setPending(true);
-      const onSuccess: OnSuccess = (data, response) => accept(data, response, requestTurn, link);
-      const failureInPage = pageOf(latest.current) !== undefined && latest.current.link === link;
+      const sentUnder = LoginGeneration.current();
+      const onSuccess: OnSuccess = (data, response) => {
+        // Sent for a login that has ended since: it says nothing about this one.
+        if (ofLogin && sentUnder !== LoginGeneration.current()) {
+          if (requestTurn === turn.current) setPending(false);
+          return;
+        }
+        accept(data, response, requestTurn, link);
+      };
+      const failureInPage =
+        drawsWithoutPage || (pageOf(latest.current) !== undefined && latest.current.link === link);
       void VuroRouter[kind](link, params, { onSuccess, ...(failureInPage ? { failureInPage } : {}) });
     },
-    [accept, kind, link],
+    [accept, drawsWithoutPage, kind, link, ofLogin],
   );
 
   const load = useCallback(
@@ -163,20 +189,32 @@ export function useBackendPage<V>(
 
   const waiting = useCallback(() => initialRef.current !== undefined, []);
   const focusLoad = useCallback(() => load(), [load]);
-  useLoadOnFocus(focusLoad, { enabled: onFocus, waiting });
+  useLoadOnFocus(focusLoad, { enabled: onFocus, waiting, link });
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     load();
   }, [load]);
 
-  const reset = useCallback(
-    (data?: JsonRecord) => {
-      kept.forget();
-      dispatch({ type: 'reset', page: data === undefined ? undefined : pageFrom(link, data, Date.now()) });
-    },
-    [kept, link, pageFrom],
-  );
+  // Another login, or the page it answered: the page starts afresh from it, at once (before
+  // any answer that may follow, such as the reload after a logout).
+  const restart = useRef({ kept, link, pageFrom });
+  useEffect(() => {
+    restart.current = { kept, link, pageFrom };
+  });
+  useEffect(() => {
+    if (!ofLogin) return;
+    let seen: SessionState = Session.current();
+    return Session.subscribe(() => {
+      const now = Session.current();
+      const before = seen;
+      seen = now;
+      if (now.generation === before.generation && now.page === before.page) return;
+      const { kept: store, link: current, pageFrom: toPage } = restart.current;
+      store.forget();
+      dispatch({ type: 'reset', page: now.page && toPage(current, now.page.data, now.page.at) });
+    });
+  }, [ofLogin]);
 
   const page = pageOf(state);
   const decoded = page?.view ?? decode({});
@@ -190,6 +228,5 @@ export function useBackendPage<V>(
     pending,
     load,
     refresh,
-    reset,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
 import type { JsonRecord } from '../vuro-router';
@@ -13,7 +13,7 @@ export interface KeepOptions {
 export interface KeptPageStore {
   /** Keeps a good answer of the screen's own page for this link and variant. */
   write(link: string, variant: string | undefined, data: JsonRecord, at: number): void;
-  /** Forgets what was read (the login ended): the next link is read again. */
+  /** Forgets what was read (the login changed): the device is read again. */
   forget(): void;
 }
 
@@ -34,34 +34,40 @@ export function useKeptPage(
   });
   const tab = keep?.tab;
   const key = keep?.key;
+  // Counts the forgetting: each one reads the device again.
+  const [epoch, setEpoch] = useState(0);
 
   useEffect(() => {
     if (tab === undefined) return;
-    const found = known.current.get(link);
+    const found = known.current.get(`${tab}:${link}`);
     if (found !== undefined) {
       if (found !== null) latestRead.current(link, found);
       return;
     }
     let live = true;
     void KeptPages.read(tab, key).then((page) => {
-      if (!known.current.has(link)) known.current.set(link, page ?? null);
-      const kept = known.current.get(link);
+      const at = `${tab}:${link}`;
+      if (!known.current.has(at)) known.current.set(at, page ?? null);
+      const kept = known.current.get(at);
       if (live && kept) latestRead.current(link, kept);
     });
     return () => {
       live = false;
     };
-  }, [link, tab, key]);
+  }, [link, tab, key, epoch]);
 
   const write = useCallback(
     (pageLink: string, variant: string | undefined, data: JsonRecord, at: number) => {
       if (tab === undefined) return;
       const page = { data: pageOfAnswer(data), at };
-      known.current.set(pageLink, page);
+      known.current.set(`${tab}:${pageLink}`, page);
       void KeptPages.write(tab, variant ?? '', page);
     },
     [tab],
   );
-  const forget = useCallback(() => known.current.clear(), []);
+  const forget = useCallback(() => {
+    known.current.clear();
+    setEpoch((count) => count + 1);
+  }, []);
   return useMemo(() => ({ write, forget }), [write, forget]);
 }

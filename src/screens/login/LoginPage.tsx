@@ -15,7 +15,10 @@ import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
+import { Session } from '../../services/account/Session';
 import { KeptPages } from '../../services/keptPages/KeptPages';
+import { TabScreens } from '../../screenNames';
+import { leadsTo, pageOfAnswer } from '../pageAnswer';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { loginReturn } from '../../models/loginReturn';
@@ -103,9 +106,13 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
     setLoggingIn(true);
     // A new try: what the last one said (a wrong code) no longer holds.
     Toast.hide();
-    const onSuccess: OnSuccess = (_data, response) => {
+    const onSuccess: OnSuccess = (data, response) => {
       done();
       if (response.success === true) {
+        // The me page the login answered shows at once, wherever the user is by now.
+        if (leadsTo(response.xclass, TabScreens.MePage)) {
+          Session.loginAnswered({ data: pageOfAnswer(data), at: Date.now() });
+        }
         loggedIn.current = true;
         loginReturn.loggedIn();
         // Another account's pages must not show for this one.

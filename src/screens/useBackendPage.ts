@@ -148,7 +148,11 @@ export function useBackendPage<V>(
   );
 
   const ofLogin = options.ofLogin === true;
-  const drawsWithoutPage = options.drawsWithoutPage === true;
+  // Read when a request goes out, also by a `load` kept from an earlier drawing (a logout's reload).
+  const drawsWithoutPage = useRef(false);
+  useEffect(() => {
+    drawsWithoutPage.current = options.drawsWithoutPage === true;
+  });
   const send = useCallback(
     (params: JsonRecord = {}) => {
       const requestTurn = ++turn.current;
@@ -163,10 +167,10 @@ export function useBackendPage<V>(
         accept(data, response, requestTurn, link);
       };
       const failureInPage =
-        drawsWithoutPage || (pageOf(latest.current) !== undefined && latest.current.link === link);
+        drawsWithoutPage.current || (pageOf(latest.current) !== undefined && latest.current.link === link);
       void VuroRouter[kind](link, params, { onSuccess, ...(failureInPage ? { failureInPage } : {}) });
     },
-    [accept, drawsWithoutPage, kind, link, ofLogin],
+    [accept, kind, link, ofLogin],
   );
 
   const load = useCallback(

@@ -279,8 +279,8 @@ const targets: Target[] = [
     normal: async (app) => void (await visible(byId(app, 'me-name'))),
   },
   {
-    // A web page of the backend follows a backend link through the bridge. It asks for a form
-    // (a modal request), which the app does not take from outside: the link goes out as a view.
+    // A web page of the backend follows a backend link through the bridge: the message is the
+    // action, a form posted with the modal loading indicator.
     name: 'page link',
     match: 'viewHomePage',
     login: true,

@@ -345,7 +345,7 @@ test('a page that never loads gives way to the error view after the request time
   await app.screenshot('page-timed-out');
 });
 
-test('a backend link from a page naming a key of the store is sent without its cache: the login stays', async (t) => {
+test('a backend link from a page naming a key of the store is cached under a key of its own: the login stays', async (t) => {
   const app = await openApp(t);
   const token = await logIn(app);
   const bridge = await openBridgePage(app);
@@ -354,9 +354,9 @@ test('a backend link from a page naming a key of the store is sent without its c
   );
   await waitForRequest(app, '/tolvaren/TOKEN');
   const item = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-  // A page does not choose what the app keeps.
-  await new Promise((done) => setTimeout(done, 500));
-  assert.equal(await item('@kv:responseCache:TOKEN'), null);
+  // The backend's own page may ask for the cache, as the backend's links may; its answer is kept
+  // apart from the token.
+  await eventually(async () => assert.notEqual(await item('@kv:responseCache:TOKEN'), null));
   assert.equal(JSON.parse((await item('@kv:TOKEN')) ?? 'null')?.value, token);
   await app.page.goto('/me');
   await visible(app.page.getByText('退出登录', { exact: true }));

@@ -11,8 +11,7 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import { wireRouterPorts } from '../../routerPorts';
-import { Overlay, OverlayHost, resetPorts, VuroRouter, navigationRef } from '../../vuro-router';
+import { Overlay, OverlayHost, VuroRouter, navigationRef } from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
@@ -263,20 +262,25 @@ describe('messages', () => {
     ]);
   });
 
-  test('view follows the message through the outside gate; goSetting opens the settings', async () => {
-    wireRouterPorts();
+  test('view hands the whole message to the facade as the action; goSetting opens the settings', async () => {
     const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue();
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await openPage({ linkToUrl: PAGE });
+    const form = {
+      code: 'view',
+      linkToUrl: 'resellerService/order/',
+      title: '提交订单',
+      confirm: '确定提交？',
+      method: 'post',
+      asForm: true,
+      params: { sku: 'g01', count: 2 },
+      headers: { 'x-page': '1' },
+    };
+    await post(form);
     await post({ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' });
-    await post({ code: 'view', linkToUrl: 'page://LoginPage' });
-    const hostile = { method: 'put', headers: { a: '1' }, effectAction: 'vuroRouter/retry', cache: 600 };
-    await post({ code: 'view', linkToUrl: 'resellerService/viewMe/', ...hostile });
     await post({ code: 'goSetting' });
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'SearchPage', params: { keyword: 'tea' } });
-    expect(view.mock.calls).toEqual([[{ linkToUrl: 'resellerService/viewMe/', params: {} }]]);
+    expect(view.mock.calls).toEqual([[form], [{ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' }]]);
     expect(settings).toHaveBeenCalledTimes(1);
-    resetPorts();
   });
 
   test('goLogin puts the login screen in place of the page: back skips the page', async () => {

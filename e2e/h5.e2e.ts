@@ -333,15 +333,18 @@ const DIALOG_SITE =
   '<!doctype html><meta charset="utf-8"><title>外站页面</title><h1>外站页面</h1><script>alert("外站")</script>';
 const OUTSIDE_TITLE = '外部网页';
 
+// How the frame is sent away, to which address, and what the header then says.
 const sentAway: [
   string,
   (site: string, app: App) => string,
   (frame: Frame, address: string) => Promise<void>,
+  (site: string) => string,
 ][] = [
   [
     'its page moves it to an address that the server redirects to another origin',
     (site, app) => `${app.baseUrl}/__dev/redirect?to=${encodeURIComponent(`${site}/page`)}`,
     (frame, address) => frame.evaluate((url) => location.assign(url), address),
+    (site) => new URL(site).host,
   ],
   [
     'a web page screen opens an address that the server redirects to another origin',
@@ -351,16 +354,18 @@ const sentAway: [
         (url) => parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'),
         address,
       ),
+    (site) => new URL(site).host,
   ],
   [
     'its page moves it to a data: page',
     () => `data:text/html;charset=utf-8,${encodeURIComponent(DIALOG_SITE)}`,
     (frame, address) => frame.evaluate((url) => location.assign(url), address),
+    () => OUTSIDE_TITLE,
   ],
 ];
 
-for (const [label, addressOf, send] of sentAway) {
-  test(`a trusted frame is drawn again in the sandbox, headed as an outside page, when ${label}`, async (t) => {
+for (const [label, addressOf, send, titleOf] of sentAway) {
+  test(`a trusted frame is drawn again in the sandbox, headed by the site it went to, when ${label}`, async (t) => {
     const app = await openApp(t);
     const site = await startSite(DIALOG_SITE);
     t.after(() => site.close());
@@ -382,7 +387,7 @@ for (const [label, addressOf, send] of sentAway) {
         assert.ok(!sandbox.includes(flag), `the frame has ${flag}`);
       }
     });
-    await visible(header(app, OUTSIDE_TITLE));
+    await visible(header(app, titleOf(site.url)));
     const frame = await eventually(async () => {
       const found = await (await element.elementHandle())?.contentFrame();
       assert.ok(found, 'no frame yet');

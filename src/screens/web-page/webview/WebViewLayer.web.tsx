@@ -2,6 +2,7 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useStat
 import { StyleSheet, View } from 'react-native';
 
 import { pipelineSettings } from '../../../vuro-router';
+import { redirectOriginOf } from './redirectOrigin';
 import type { WebViewLayerProps, WebViewPageState } from './webview.types';
 
 // A trusted page keeps the app's origin, which the bridge needs to reach into it. Any other page
@@ -114,8 +115,11 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
   const { renderLoading, renderError, style, testID, ref } = props;
   // A trusted frame that sets off for another site, or is found elsewhere after a load, is drawn
   // again with the untrusted sandbox: sandbox flags stay with a frame whatever it loads. `known`
-  // says whether `to` is where the page is, or only where the frame was sent before it went.
-  const [left, setLeft] = useState<{ from: string; to: string; known: boolean } | undefined>(undefined);
+  // says whether `to` is where the page is, or only where the frame was sent before it went;
+  // `seen` is then the origin it went to, once found.
+  const [left, setLeft] = useState<{ from: string; to: string; known: boolean; seen?: string } | undefined>(
+    undefined,
+  );
   const away = left !== undefined && left.from === props.uri;
   const uri = away ? left.to : props.uri;
   const trusted = away ? false : props.trusted;
@@ -181,8 +185,17 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
 
   /** Draws the frame again around `to` with the untrusted sandbox; the header names no own page. */
   function redraw(to: string, known: boolean): void {
-    setLeft({ from: latest.current.uri, to, known });
+    const from = latest.current.uri;
+    setLeft({ from, to, known });
     latest.current.onNavigationStateChange({ ...OPAQUE, url: known ? to : '', opaque: true, outside: true });
+    if (known) return;
+    // Sent away by a server's redirect: the header names the site once the probe finds it.
+    void redirectOriginOf(to, pipelineSettings.requestTimeoutMs).then((origin) => {
+      if (origin === undefined || latest.current.uri !== from || latest.current.isTrusted?.(origin) !== false)
+        return;
+      setLeft((now) => (now?.from === from && now.to === to ? { ...now, seen: origin } : now));
+      latest.current.onNavigationStateChange({ ...OPAQUE, url: origin, opaque: true, outside: true });
+    });
   }
 
   function onFrameLoad(): void {
@@ -201,7 +214,7 @@ export default function WebViewLayer(props: WebViewLayerProps): React.JSX.Elemen
     // it was drawn again around where a trusted frame had been sent before it went elsewhere).
     const known =
       page.opaque && !trusted && first
-        ? { ...page, url: away && !left.known ? '' : uri, outside: true }
+        ? { ...page, url: away && !left.known ? (left.seen ?? '') : uri, outside: true }
         : page;
     latest.current.onLoadProgress({ ...known, progress: 1 });
     latest.current.onNavigationStateChange(known);

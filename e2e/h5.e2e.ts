@@ -333,38 +333,47 @@ const DIALOG_SITE =
   '<!doctype html><meta charset="utf-8"><title>外站页面</title><h1>外站页面</h1><script>alert("外站")</script>';
 const OUTSIDE_TITLE = '外部网页';
 
-// How the frame is sent away, to which address, and what the header then says.
+// How the frame is sent away (to the address it answers) and what the header then says.
+const redirectTo = (site: string, app: App) =>
+  `${app.baseUrl}/__dev/redirect?to=${encodeURIComponent(`${site}/page`)}`;
+const moveTo = (frame: Frame, url: string) => frame.evaluate((to) => (location.assign(to), to), url);
 const sentAway: [
   string,
-  (site: string, app: App) => string,
-  (frame: Frame, address: string) => Promise<void>,
+  (frame: Frame, site: string, app: App) => Promise<string>,
   (site: string) => string,
 ][] = [
   [
     'its page moves it to an address that the server redirects to another origin',
-    (site, app) => `${app.baseUrl}/__dev/redirect?to=${encodeURIComponent(`${site}/page`)}`,
-    (frame, address) => frame.evaluate((url) => location.assign(url), address),
+    (frame, site, app) => moveTo(frame, redirectTo(site, app)),
     (site) => new URL(site).host,
   ],
   [
     'a web page screen opens an address that the server redirects to another origin',
-    (site, app) => `${app.baseUrl}/__dev/redirect?to=${encodeURIComponent(`${site}/page`)}`,
-    (frame, address) =>
+    (frame, site, app) =>
       frame.evaluate(
-        (url) => parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'),
-        address,
+        (url) => (parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'), url),
+        redirectTo(site, app),
       ),
     (site) => new URL(site).host,
   ],
   [
     'its page moves it to a data: page',
-    () => `data:text/html;charset=utf-8,${encodeURIComponent(DIALOG_SITE)}`,
-    (frame, address) => frame.evaluate((url) => location.assign(url), address),
+    (frame) => moveTo(frame, `data:text/html;charset=utf-8,${encodeURIComponent(DIALOG_SITE)}`),
+    () => OUTSIDE_TITLE,
+  ],
+  [
+    'its page moves it to a blob: page of its own origin',
+    (frame) =>
+      frame.evaluate((html) => {
+        const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+        location.assign(url);
+        return url;
+      }, DIALOG_SITE),
     () => OUTSIDE_TITLE,
   ],
 ];
 
-for (const [label, addressOf, send, titleOf] of sentAway) {
+for (const [label, send, titleOf] of sentAway) {
   test(`a trusted frame is drawn again in the sandbox, headed by the site it went to, when ${label}`, async (t) => {
     const app = await openApp(t);
     const site = await startSite(DIALOG_SITE);
@@ -375,8 +384,7 @@ for (const [label, addressOf, send, titleOf] of sentAway) {
       void dialog.dismiss();
     });
     const bridge = await openBridgePage(app);
-    const address = addressOf(site.url, app);
-    await send(bridge, address);
+    const address = await send(bridge, site.url, app);
 
     // A first load of the address is in a trusted frame: where it ends up shows only after it.
     const element = app.page.locator(`iframe[src="${address}"]`);

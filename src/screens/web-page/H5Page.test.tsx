@@ -11,7 +11,15 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
-import { Overlay, OverlayHost, VuroRouter, navigationRef } from '../../vuro-router';
+import { wireRouterPorts } from '../../routerPorts';
+import {
+  followOutsideAction,
+  navigationRef,
+  Overlay,
+  OverlayHost,
+  resetPorts,
+  VuroRouter,
+} from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
@@ -41,7 +49,10 @@ function TabScreen(): React.JSX.Element {
   );
 }
 
-async function openPage(params: object | undefined): Promise<void> {
+async function openPage(
+  params: object | undefined,
+  open: () => unknown = () => VuroRouter.navigate('H5Page', params),
+): Promise<void> {
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
@@ -56,7 +67,7 @@ async function openPage(params: object | undefined): Promise<void> {
     </View>,
   );
   await flush();
-  await act(async () => VuroRouter.navigate('H5Page', params));
+  await act(async () => void (await open()));
   await flush();
 }
 
@@ -220,6 +231,31 @@ describe('messages', () => {
     expect(screen.getByText('服务协议')).toBeTruthy();
     await post({ code: 'setTitle', title: '' });
     expect(screen.queryByText('服务协议')).toBeNull();
+  });
+
+  const FORGED = '伪造标题';
+  const forged = (url: string) => `${url}?headerTitle=${encodeURIComponent(FORGED)}`;
+  test.each([
+    ['a link from outside names no title', 'outside', [forged(PAGE)], ''],
+    ['the app’s own link names the title', 'own', [forged(PAGE)], FORGED],
+    [
+      'after a link from outside, the trusted page’s own move names it',
+      'outside',
+      [PAGE, forged(`${PAGE}2`)],
+      FORGED,
+    ],
+    ['a move from another site names no title', 'own', [PAGE, EVIL, forged(`${PAGE}2`)], ''],
+  ] as const)('headerTitle: %s', async (_label, opened, moves, header) => {
+    wireRouterPorts();
+    const [first] = moves;
+    await openPage({ linkToUrl: first }, () =>
+      opened === 'outside' ? followOutsideAction({ linkToUrl: first }) : VuroRouter.view(first),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('H5Page');
+    for (const url of moves) act(() => fake.props.onNavigationStateChange(pageState(url)));
+    expect(screen.queryByText(FORGED) !== null).toBe(header === FORGED);
+    expect(screen.queryByText('Mirquel茶店')).toBeNull();
+    resetPorts();
   });
 
   test('another site is headed by its host, whatever its title; back on an own page the page names itself', async () => {

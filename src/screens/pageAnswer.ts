@@ -1,6 +1,6 @@
 import { backendPages } from '../pageRegistry';
 import { viewConfig } from '../config';
-import type { BackendResponse, JsonRecord } from '../vuro-router';
+import { type BackendResponse, hasScreenFor, type JsonRecord, NETWORK_FAILURE_CLASS } from '../vuro-router';
 import type { AnswerKind } from './pageModel';
 
 /** An answer as the route effect hands it to a success callback. */
@@ -10,12 +10,15 @@ export interface PageAnswer {
 }
 
 /**
- * A failure, a backend error (a class ending in "Exception", an error status) or a body that
- * is not a record: nothing a page can be drawn from.
+ * Whether the backend answered for a screen. A failure is not: no answer, a body that is not
+ * JSON, a class ending in "Exception", a server error (5xx) without a class that has a screen.
+ * An answer whose class has a screen (a login form, whatever its status) is that screen's.
  */
 export function isGoodAnswer(response: BackendResponse | undefined): boolean {
   if (response === undefined) return true;
-  return response.success === true && !(typeof response.status === 'number' && response.status >= 400);
+  if (response.xclass === NETWORK_FAILURE_CLASS) return false;
+  if (hasScreenFor(response.xclass)) return true;
+  return response.success === true && !(typeof response.status === 'number' && response.status >= 500);
 }
 
 const lastSegment = (xclass: string): string => xclass.slice(xclass.lastIndexOf('.') + 1);

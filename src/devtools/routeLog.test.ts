@@ -354,6 +354,30 @@ describe('secret-like names and mobile numbers in any writing', () => {
 });
 
 describe('fragments, numbers in any writing, short names, links inside links', () => {
+  test('nothing of them is kept from a request that went out', async () => {
+    const inner = encodeURIComponent('https://pay.test/cb?sig=inner-sig-1&order=7');
+    await BackendService.send({
+      uri: `orders/?next=${inner}&to=(138)0000-0000#access_token=frag-token-1`,
+      headers: { 'X-Sig': 'header-sig-1', 'X-Trace': 'trace-3' },
+      params: { tk: 'param-tk-1', sk: 'param-sk-1', contact: '139--0000--0000', shop: 'east' },
+    });
+    const [entry] = routeLog.entries();
+    expect(entry?.headers).toEqual({ 'X-Sig': MASK, 'X-Trace': 'trace-3' });
+    expect(entry?.params).toEqual({ tk: MASK, sk: MASK, contact: MASK, shop: 'east' });
+    const kept = JSON.stringify(routeLog.entries());
+    for (const secret of [
+      'inner-sig-1',
+      'frag-token-1',
+      'header-sig-1',
+      'param-tk-1',
+      'param-sk-1',
+      '0000-0000',
+    ]) {
+      expect(kept).not.toContain(secret);
+    }
+    expect(kept).toContain('order%3D7');
+  });
+
   const next = (link: string) => encodeURIComponent(link);
   test.each([
     ['a/#token=t-1', `a/#token=${MASK}`],

@@ -175,6 +175,13 @@ describe('answers that change', () => {
     expect(answer.data.toast).toEqual({ text: '请先登录', duration: 2000 });
   });
 
+  test('redirect: the named class with x-redirect, the data as it was', async () => {
+    await scenario({ match: HOME, kind: 'redirect', xclass: 'com.sorvanta.appview.MePage', count: 1 });
+    const { xclass, redirect, data } = await call(homeUrl());
+    expect([xclass, redirect]).toEqual(['com.sorvanta.appview.MePage', 'true']);
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
   test('setField: one field of the page replaced, the rest as it was', async () => {
     await scenario({ match: HOME, kind: 'setField', field: 'newProductList', value: 'soon', count: 1 });
     const { xclass, data } = await call(homeUrl());

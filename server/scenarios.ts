@@ -22,6 +22,7 @@ export const scenarioKinds = [
   'exception',
   'setField',
   'longList',
+  'redirect',
 ] as const;
 export type ScenarioKind = (typeof scenarioKinds)[number];
 
@@ -45,6 +46,8 @@ export interface Scenario {
   value?: Json;
   /** longList: how many entries the list is to have. */
   length?: number;
+  /** redirect: the view class the answer names instead of its own. */
+  xclass?: string;
 }
 
 export const DEFAULT_DELAY_MS = 1000;
@@ -108,6 +111,10 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
     }
     scenario.field = body.field;
     scenario.length = length;
+  }
+  if (kind === 'redirect') {
+    if (typeof body.xclass !== 'string' || body.xclass === '') return 'redirect needs an xclass';
+    scenario.xclass = body.xclass;
   }
   return scenario;
 }
@@ -205,6 +212,9 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
       hugeFiller ??= 'x'.repeat(HUGE_BYTES);
       data.filler = hugeFiller;
       break;
+    case 'redirect':
+      // Another page's class, moved to at once: answers that send the app back and forth.
+      return { ...reply, xclass: scenario.xclass ?? reply.xclass, redirect: true };
     case 'setField':
       // A field of the wrong kind, as a broken backend might send it.
       if (scenario.field !== undefined) data[scenario.field] = scenario.value;

@@ -21,6 +21,7 @@ export const scenarioKinds = [
   'popup',
   'exception',
   'setField',
+  'setFields',
   'longList',
   'redirect',
 ] as const;
@@ -100,6 +101,11 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
     if (isUnsafeKey(body.field)) return 'field must be a plain data field name';
     if (body.value === undefined) return 'setField needs a value';
     scenario.field = body.field;
+    scenario.value = body.value as Json;
+  }
+  if (kind === 'setFields') {
+    if (!isRecord(body.value)) return 'setFields needs a record of fields';
+    if (Object.keys(body.value).some(isUnsafeKey)) return 'fields must be plain data field names';
     scenario.value = body.value as Json;
   }
   if (kind === 'longList') {
@@ -218,6 +224,10 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
     case 'setField':
       // A field of the wrong kind, as a broken backend might send it.
       if (scenario.field !== undefined) data[scenario.field] = scenario.value;
+      break;
+    case 'setFields':
+      // Fields that steer the router, as a hostile backend might add them (a link, actions).
+      if (isRecord(scenario.value)) Object.assign(data, scenario.value);
       break;
     case 'longList': {
       // An answer without entries in that list has nothing to repeat, and goes out as it was.

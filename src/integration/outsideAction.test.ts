@@ -173,6 +173,11 @@ describe('a backend path from outside reads; it never acts on the account', () =
       { linkToUrl: ':a/:b/', params: { a: 'resellerService', b: 'clientLogout' } },
       false,
     ],
+    [
+      'the logout path from a placeholder inside a segment',
+      { linkToUrl: 'resellerService/client:x/', params: { x: 'Logout' } },
+      false,
+    ],
     ['the logout path with a query', 'resellerService/clientLogout/?from=push', false],
     ['dot segments', '../../__dev/requests', false],
     ['a dot segment', 'resellerService/./viewMe/', false],

@@ -1,7 +1,7 @@
 // Actions from outside the app's own screens (push notifications, web page messages, links
 // from other apps) may name a link and nothing else: a method, headers, store actions, a cache
 // lifetime or a callback from there would let a message do whatever the router can.
-import { filledPath } from '../http/request/urlTemplate';
+import { sentPath } from '../http/BackendService';
 import { isRecord, isUnsafeKey, textOf } from '../json';
 import { hasDotSegment, startsWithPath } from './pathAsRead';
 import { ports } from './ports';
@@ -92,7 +92,7 @@ function webDecision(address: string): OutsideDecision {
  * match it, on the base's path.
  */
 function backendDecision(action: OutsideAction): OutsideDecision {
-  const sent = filledPath(action.linkToUrl, action.params);
+  const sent = sentPath(action.linkToUrl, action.params);
   if (hasDotSegment(sent)) return { kind: 'drop', why: DOTS };
   const basePath = textOf(router.config.baseURL).replace(WEB_ORIGIN, '');
   const account = ports.outside.accountEndpoints.some((endpoint) =>

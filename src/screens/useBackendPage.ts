@@ -3,7 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
 import { viewConfig } from '../config';
-import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
+import {
+  type BackendResponse,
+  type JsonRecord,
+  loadOnArrival,
+  type OnSuccess,
+  VuroRouter,
+} from '../vuro-router';
 import { afterFrame } from './afterFrame';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
@@ -258,7 +264,8 @@ export function useBackendPage<V>(
         load();
         return;
       }
-      return afterFrame(() => load());
+      // An answer that moved the app here counts this load among what followed its press.
+      return afterFrame(() => loadOnArrival(() => load()));
     }, [load, onFocus, screenName]),
   );
 

@@ -25,12 +25,16 @@ export function turnState(turn: Turn): TurnState {
   return turn.followUps >= FOLLOW_UP_LIMIT ? 'spent' : 'open';
 }
 
-/** Counts one follow-up; false, with a development warning naming `what`, once the turn is spent. */
+/** Whether one more may follow; once the turn is spent, false with a development warning naming `what`. */
+export function mayFollow(turn: Turn, what: string): boolean {
+  if (turnState(turn) === 'open') return true;
+  if (__DEV__) console.warn(FOLLOW_UP_STOPPED_WARNING, what);
+  return false;
+}
+
+/** Counts one follow-up when the turn has one left (see `mayFollow`). */
 export function takeFollowUp(turn: Turn, what: string): boolean {
-  if (turnState(turn) === 'spent') {
-    if (__DEV__) console.warn(FOLLOW_UP_STOPPED_WARNING, what);
-    return false;
-  }
+  if (!mayFollow(turn, what)) return false;
   turn.followUps += 1;
   return true;
 }

@@ -12,14 +12,7 @@ import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from
 import { sentGenerationOf } from '../http/request/sentGeneration';
 import { LoginGeneration } from '../core/loginGeneration';
 import { routerState, type Turn } from '../core/routerState';
-import {
-  noteArrival,
-  pressTurn,
-  takeArrival,
-  takeFollowUp,
-  turnState,
-  FOLLOW_UP_STOPPED_WARNING,
-} from '../core/followUps';
+import { mayFollow, noteArrival, pressTurn, takeArrival, takeFollowUp } from '../core/followUps';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -135,13 +128,9 @@ const route: Effect = async (storeAction, { call, put }) => {
     answerSenderRef.current = undefined;
   }
   // 15; a move the answer asks for is a follow-up too: past the limit the app stays.
-  if (move && pageName) {
-    if (turnState(turn) === 'spent') {
-      if (__DEV__) console.warn(FOLLOW_UP_STOPPED_WARNING, pageName);
-    } else {
-      VuroRouter.navigate(pageName, {}, { navigationOptions: action.navigationOptions });
-      noteArrival(pageName, turn);
-    }
+  if (move && pageName && mayFollow(turn, pageName)) {
+    VuroRouter.navigate(pageName, {}, { navigationOptions: action.navigationOptions });
+    noteArrival(pageName, turn);
   }
   // 16, 17: the memory is written in the background.
   if (!asForm) void RouteCache.saveBackendRouter(uri, pageName);

@@ -208,7 +208,7 @@ export function createAccountStore(
     waitSeconds: refusal.waitSeconds,
   });
 
-  /** Why a new session for `client` cannot be held now, if it cannot. */
+  /** Why a new session of this network cannot be held now, if it cannot. */
   function sessionRoom(network: string, at: number): Refused | undefined {
     pruneSessions(at);
     const oldest = sessions.values().next();

@@ -11,6 +11,9 @@ import { api } from '../config';
 import { backendPage } from '../pageRegistry';
 import { decoder } from '../screens/decoding';
 import { useBackendPage } from '../screens/useBackendPage';
+import type { PageAnswers } from '../screens/web-page/h5Answers';
+import type { BridgeHost } from '../screens/web-page/h5Bridge';
+import { bridgeOperations } from '../screens/web-page/h5Operations';
 import { startLoopback, until, type Loopback, type Reply, type SeenRequest } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
 import { createTestApp, type TestApp } from '../testing/testApp';
@@ -79,6 +82,21 @@ describe("an answer whose data routes itself again: the press's request and thre
     expect(warn).toHaveBeenCalledWith(FOLLOW_UP_STOPPED_WARNING, LOOP);
 
     // The next press has a budget of its own.
+    press();
+    await until(() => server.seen.length > 4);
+    expect(await settled()).toBe(8);
+  });
+
+  test("a trusted page's view message is a press of its own, its answer's follow-ups bounded", async () => {
+    handler = () => ({
+      headers: { 'x-class': 'com.test.Loop' },
+      body: { linkToUrl: LOOP, effectAction: 'vuroRouter/route' },
+    });
+    const view = bridgeOperations({} as BridgeHost, {} as PageAnswers).get('view');
+    const press = () => view?.({ code: 'view', linkToUrl: LOOP, effectAction: 'vuroRouter/route' }, '');
+    press();
+    await until(() => server.seen.length > 0);
+    expect(await settled()).toBe(4);
     press();
     await until(() => server.seen.length > 4);
     expect(await settled()).toBe(8);

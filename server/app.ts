@@ -156,6 +156,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   const interfaceHost = options.interfaceHost ?? '127.0.0.1';
 
   const app = express();
+  // Paths match as written: a backend that also matched other cases would answer links the
+  // app's checks of a path (such as those of links from outside) read as different.
+  app.set('case sensitive routing', true);
   app.disable('x-powered-by');
   app.set('etag', false);
 

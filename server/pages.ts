@@ -176,7 +176,7 @@ const notFound = page(
 const query = (req: Request, name: string) => (typeof req.query[name] === 'string' ? req.query[name] : '');
 
 export function h5Router(publicDir: string): express.Router {
-  const router = express.Router();
+  const router = express.Router({ caseSensitive: true });
   const html = (res: Response, text: string | undefined) => {
     res.set('Cache-Control', 'no-cache');
     if (text === undefined) res.status(404).type('html').send(notFound);

@@ -7,6 +7,7 @@ import {
   type BackendResponse,
   hasScreenFor,
   type JsonRecord,
+  loadOnArrival,
   NETWORK_FAILURE_CLASS,
   type OnSuccess,
   VuroRouter,
@@ -268,7 +269,8 @@ export function useBackendPage<V>(
         load();
         return;
       }
-      return afterFrame(() => load());
+      // An answer that moved the app here counts this load among what followed its press.
+      return afterFrame(() => loadOnArrival(() => load()));
     }, [load, onFocus, screenName]),
   );
 

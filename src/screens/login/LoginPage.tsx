@@ -83,8 +83,11 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
   return useCallback(() => {
     if (loggingInRef.current) return;
     loggingInRef.current = true;
+    // The token this login's answer stores is this number's.
+    const answered = KeptPages.expectLogin(mobile);
     const onSuccess: OnSuccess = (_data, response) => {
       loggingInRef.current = false;
+      answered();
       if (response.success === true) {
         loggedIn.current = true;
         loginReturn.loggedIn();
@@ -97,6 +100,7 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
     };
     VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
       loggingInRef.current = false;
+      answered();
       console.warn('login: the request could not be sent', error);
     });
   }, [mobile, verifyCode, params, navigation, loggedIn]);

@@ -110,8 +110,12 @@ export default function MePage(): React.JSX.Element {
     kind: 'view',
     keep: meKeep,
   });
-  // Once the login has ended, the page shows it: no name, no logout, whatever comes next.
-  useEffect(() => KeptPages.onAccountChange(() => reset({})), [reset]);
+  // Once the login has ended, the page shows it: no name, no logout, whatever comes next. Under
+  // another account's token it shows nothing of the last one until its answer.
+  useEffect(
+    () => KeptPages.onAccountChange((change) => (change === 'loggedOut' ? reset({}) : reset())),
+    [reset],
+  );
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">

@@ -53,7 +53,8 @@ export default function SalePage(): React.JSX.Element {
     kind: 'view',
     keep: saleKeep,
   });
-  // The figures of a login that ended are not shown to whoever comes next.
+  // The figures of a login that ended, or that another token replaced, are not shown to whoever
+  // comes next.
   useEffect(() => KeptPages.onAccountChange(() => reset()), [reset]);
   const [first, second] = view.shortcuts;
 

@@ -102,6 +102,15 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   });
 }
 
+/** Why the pages of the login went: it ended, or another token took its place. */
+export type AccountChange = 'loggedOut' | 'switched';
+type Listener = (change: AccountChange) => void;
+const listeners = new Set<Listener>();
+
+function tell(change: AccountChange): void {
+  for (const listener of [...listeners]) listener(change);
+}
+
 async function removeAccountPages(): Promise<void> {
   await Promise.all(
     [...accountTabs].map((tab) => queued(tab, () => JsonStore.removeData(keptPageStoreKey(tab)))),
@@ -110,6 +119,8 @@ async function removeAccountPages(): Promise<void> {
 
 /** The login ended: its pages go from the device (the screens follow the session themselves). */
 async function forgetAccount(): Promise<void> {
+  // The screens first, at once: the stored pages may take a moment.
+  tell('loggedOut');
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
   await removeAccountPages();
 }
@@ -134,6 +145,45 @@ async function loggedInAs(mobile: string): Promise<void> {
   await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
 }
 
+// The number the login screen is logging in, until its answer: the token that answer stores
+// is that number's.
+let expected: string | undefined;
+
+/**
+ * The login screen sends a login by this number: the token its answer stores is the number's.
+ * Answers the function that ends the expectation (call it with the answer).
+ */
+function expectLogin(mobile: string): () => void {
+  expected = mobile;
+  return () => {
+    if (expected === mobile) expected = undefined;
+  };
+}
+
+/**
+ * Another token than the stored one was saved, by whoever (the login screen's answer, any
+ * answer, a web page). The sales and me pages of the last login stay only when the new token is
+ * known to be the same number's; a token of an account not known takes them away.
+ */
+async function tokenChanged(): Promise<void> {
+  const mobile = expected;
+  expected = undefined;
+  const mark = mobile === undefined ? undefined : accountMark(mobile);
+  if (mark !== undefined && (await JsonStore.getData(KEPT_ACCOUNT_KEY)) === mark) return;
+  tell('switched');
+  if (mark === undefined) await JsonStore.removeData(KEPT_ACCOUNT_KEY);
+  else await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
+  await removeAccountPages();
+}
+
+/** Called whenever the pages of the login are forgotten, with why; answers the unsubscribe. */
+function onAccountChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Forgets every kept page; for tests. */
 async function clear(): Promise<void> {
   await Promise.all(allTabs.map((tab) => queued(tab, () => JsonStore.removeData(keptPageStoreKey(tab)))));
@@ -141,4 +191,13 @@ async function clear(): Promise<void> {
 }
 
 /** The last good page of each tab, kept on the device so that a restart without network shows it. */
-export const KeptPages = { read, write, forgetAccount, loggedInAs, clear };
+export const KeptPages = {
+  read,
+  write,
+  forgetAccount,
+  loggedInAs,
+  expectLogin,
+  tokenChanged,
+  onAccountChange,
+  clear,
+};

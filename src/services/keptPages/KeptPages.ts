@@ -1,8 +1,11 @@
 import { isRecord, ports, type JsonRecord } from '../../vuro-router';
 import { JsonStore } from '../storage/JsonStore';
 
-/** The tabs whose last good answer outlives a restart. */
-export type KeptTab = 'home' | 'purchase' | 'sale' | 'me';
+/**
+ * The tabs whose last good answer outlives a restart. `guest` is the me page as the backend
+ * last answered it for a user without a login: what a logout shows before its answer comes.
+ */
+export type KeptTab = 'home' | 'purchase' | 'sale' | 'me' | 'guest';
 
 export interface KeptPage {
   data: JsonRecord;
@@ -17,7 +20,7 @@ export const MAX_KEPT_PAGE_CHARS = 64 * 1024;
 const MAX_KEY_CHARS = 200;
 
 const accountTabs: ReadonlySet<KeptTab> = new Set<KeptTab>(['sale', 'me']);
-const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me'];
+const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me', 'guest'];
 const limitOf = (tab: KeptTab): number => (tab === 'purchase' ? MAX_KEPT_CATEGORIES : 1);
 
 export const keptPageStoreKey = (tab: KeptTab): string => `keptPage:${tab}`;
@@ -89,6 +92,8 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
     if (accountTabs.has(tab) && !(await loggedIn())) return;
+    // Written by a logged-out page only: an account's page never stands in for it.
+    if (tab === 'guest' && (await loggedIn())) return;
     const entry: Entry = { key, at: page.at, data: page.data };
     if (JSON.stringify(entry).length > MAX_KEPT_PAGE_CHARS) return;
     const kept = (await readEntries(tab)).filter((other) => other.key !== key);
@@ -112,7 +117,7 @@ async function removeAccountPages(): Promise<void> {
   );
 }
 
-/** The login ended: its pages go, from the device and from the screens that show them. */
+/** The login ended: its pages go from the device (the screens follow the session themselves). */
 async function forgetAccount(): Promise<void> {
   // The screens first, at once: the stored pages may take a moment.
   tell('loggedOut');

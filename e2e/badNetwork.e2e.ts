@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   eventually,
   logIn,
+  logInAs,
   openApp,
   pathnameIs,
   visible,
@@ -20,19 +21,8 @@ const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 
-/** Logs a known account in without a code (the backend sends one code a minute per number). */
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
+async function logInAsAndClear(app: App, mobile: string): Promise<void> {
+  await logInAs(app, mobile);
   await app.clearRequests();
 }
 
@@ -118,7 +108,7 @@ const keptCases: KeptCase[] = [
 for (const c of keptCases) {
   test(`a failed reload keeps what was shown, with the notice: ${c.name}`, async (t) => {
     const app = await openApp(t);
-    await logInAs(app, '13800000000');
+    await logInAsAndClear(app, '13800000000');
     await tab(app, c.tab).click();
     const shown = app.page.locator(`[data-testid="${c.page}"] [data-testid="${c.shown}"]`);
     await visible(shown);
@@ -235,7 +225,7 @@ test('a login answer after the user left the login screen keeps the token and mo
 
 test('after a restart without the backend the last good pages show with the notice, then new ones', async (t) => {
   const app = await openApp(t);
-  await logInAs(app, '13800000000');
+  await logInAsAndClear(app, '13800000000');
   for (const [name, shown] of [
     ['PurchasePage', 'category-tab'],
     ['SalePage', 'sale-order-bar'],
@@ -259,9 +249,10 @@ test('after a restart without the backend the last good pages show with the noti
   assert.match(await noticeText(app, 'sale-page'), KEPT_NOTICE);
   assert.equal(await byId(app, 'sale-figures').textContent(), figures);
 
-  // The backend is back: the next answer replaces the kept page, and the notice goes.
+  // The backend is back: the next answer replaces the kept page, and the notice goes. (The
+  // sales tab kept its page under its notice: the app opens on it again unless sent home.)
   await app.clearScenarios();
-  await app.page.reload();
+  await app.page.goto('/');
   await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'));
   await waitForRequest(app, 'viewHomePage');
   await eventually(async () => assert.equal(await byId(app, 'stale-notice').count(), 0));

@@ -117,9 +117,11 @@ export async function openApp(
     agreedBefore?: boolean;
     /** Runs on the new context before the page opens (routes that must hold from the start). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+    /** Another backend than the runner's, one without the development routes (no scenarios). */
+    plainBackend?: string;
   } = {},
 ): Promise<App> {
-  const baseUrl = baseUrlFromEnv();
+  const baseUrl = options.plainBackend ?? baseUrlFromEnv();
   const context = await (await sharedBrowser()).newContext({ ...phone, baseURL: baseUrl });
   // tsx compiles page functions with esbuild's name helper; give pages a stand-in for it.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
@@ -201,8 +203,10 @@ export async function openApp(
   t?.after(() => app.close());
 
   // Each test starts with a backend that has no scenarios and an empty request log.
-  await app.clearScenarios();
-  await app.clearRequests();
+  if (options.plainBackend === undefined) {
+    await app.clearScenarios();
+    await app.clearRequests();
+  }
   await options.beforeOpen?.(context);
   await page.goto(options.path ?? '/');
   return app;
@@ -288,6 +292,24 @@ export async function loginToken(baseUrl: string, mobile = String(++lastMobile))
     throw new Error(`clientLogin gave no token (status ${login.status}): ${await login.text()}`);
   }
   return token;
+}
+
+/**
+ * Logs a known account in without a code (the development backend's token route, which has no
+ * per-minute limit), stores the token where the web build keeps it and reloads.
+ */
+export async function logInAs(app: App, mobile: string): Promise<void> {
+  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await app.page.evaluate(
+    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
+    [TOKEN_ITEM, token] as const,
+  );
+  await app.page.reload();
 }
 
 /** Logs the app in: stores a fresh token where the web build keeps it and reloads. */

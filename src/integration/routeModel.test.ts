@@ -17,6 +17,7 @@ import {
   LoadingType,
   VuroRouter,
   currentScreenRef,
+  routerState,
 } from '../vuro-router';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
@@ -283,10 +284,36 @@ describe('navigation', () => {
     expect(listEvents).toEqual(['listofpage/save', 'listofpage2/clear', 'navigate ListofPage']);
   });
 
+  // Its failure handling and the route both look the class up, whatever the body.
+  test.each<[string, Reply]>([
+    ['a body that is not JSON', { body: '<html>Wi-Fi login</html>' }],
+    ['JSON null', { body: 'null' }],
+  ])('a failed answer of the list-page class with %s turns its rotation twice', async (_name, answer) => {
+    routerState.routing.rotation.clear();
+    reply({ ...answer, headers: { 'x-class': 'com.sorvanta.appview.ListOfPage' } });
+    navigate.mockImplementation((name: string) => listEvents.push(`navigate ${name}`));
+    await route({ linkToUrl: 'list/' });
+    expect(listEvents).toEqual(['listofpage2/save', 'navigate ListofPage2']);
+  });
+
   test('a transport failure of a view leads to the network error screen', async () => {
     reply({ drop: true });
     await route({ linkToUrl: 'gone/' });
     expect(navigate).toHaveBeenCalledWith('NetworkErrorPage', {}, { navigationOptions: undefined });
+  });
+
+  // A screen with a page on show says a failure itself; every other answer moves as always.
+  test.each<[string, Reply, string | undefined]>([
+    ['a dropped answer stays', { drop: true }, undefined],
+    ['an error status without a class stays', { status: 500, body: '<html>500</html>' }, undefined],
+    ['a page of another screen moves', { headers: { 'x-class': meClass }, body: {} }, 'MePage'],
+    ['a login form moves', { headers: { 'x-class': 'LoginForm' }, body: {} }, 'LoginPage'],
+  ])('a view whose failure stays in the page: %s', async (_name, answer, movesTo) => {
+    currentScreenRef.current = 'SalePage';
+    reply(answer);
+    await route({ linkToUrl: 'resellerService/viewSalesLanding/', failureInPage: true });
+    if (movesTo) expect(navigate).toHaveBeenCalledWith(movesTo, {}, { navigationOptions: undefined });
+    else expect(navigate).not.toHaveBeenCalled();
   });
 
   // The sales tab sent its request; the user went on to the search screen before the answer.

@@ -9,6 +9,7 @@ export * from './core/VuroRouter';
 export { routerState, type RouterState } from './core/routerState';
 export { resetRouterState } from './core/resetRouterState';
 export * from './core/outsideAction';
+export { loadOnArrival, FOLLOW_UP_LIMIT, FOLLOW_UP_STOPPED_WARNING } from './core/followUps';
 export * from './store/modelContainer';
 export * from './overlay/confirmDialog';
 export * from './overlay/OverlayHost';
@@ -25,7 +26,12 @@ export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
 export { NETWORK_FAILURE_CLASS } from './http/request/failure';
 export { BackendService } from './http/BackendService';
-export { isSendableToken, MAX_TOKEN_LENGTH, REFUSED_TOKEN_WARNING } from './http/request/tokenText';
+export {
+  isSendableToken,
+  LATE_TOKEN_WARNING,
+  MAX_TOKEN_LENGTH,
+  REFUSED_TOKEN_WARNING,
+} from './http/request/tokenText';
 export { MockService } from './http/MockService';
 export { RouteCache } from './http/RouteCache';
 export { pipelineSettings, configurePipeline } from './http/settings';

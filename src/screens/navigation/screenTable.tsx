@@ -13,6 +13,7 @@ import type { StackName, TabName } from '../../pageRegistry';
 import type { RootStackParamList } from '../../screenNames';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { FontSize, Palette, Theme } from '../../theme/Theme';
+import { backToCoveredTabListeners } from '../login/backToCoveredTab';
 import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
@@ -30,7 +31,7 @@ interface StackEntry<Name extends StackName> {
   options?:
     | StackNavigationOptions
     | ((props: { route: RouteProp<RootStackParamList, Name> }) => StackNavigationOptions);
-  listeners?: typeof networkErrorListeners;
+  listeners?: typeof networkErrorListeners | typeof backToCoveredTabListeners;
 }
 
 interface TabEntry {
@@ -52,7 +53,14 @@ export const h5PageOptions: StackNavigationOptions = {
     height: DeviceProfile.isBigger ? 90 : 70,
     elevation: 1,
   },
-  headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
+  headerBackImage: ({ tintColor }) => (
+    <Icon
+      name="antd-close"
+      size={22}
+      color={tintColor}
+      style={{ marginLeft: DeviceProfile.isBigger ? 10 : 0 }}
+    />
+  ),
   headerBackAccessibilityLabel: '关闭',
 };
 
@@ -95,6 +103,7 @@ export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> 
   LoginPage: {
     load: loadLoginPage,
     options: { title: '登录系统', headerTitleStyle: titleStyle },
+    listeners: backToCoveredTabListeners,
   },
 };
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,10 +14,11 @@ import { FontSize, Palette, Shade, Space, Theme } from '../../theme/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { KeptLogout, logoutHeard } from '../../services/account/KeptLogout';
-import { KeptPages } from '../../services/keptPages/KeptPages';
+import { Session } from '../../services/account/Session';
 import { type BackendResponse, type OnSuccess, pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
+import { useSession } from '../useSession';
 import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
 
 function follow(linkToUrl: string): void {
@@ -28,49 +29,55 @@ function openLogin(): void {
   VuroRouter.navigate(StackScreens.LoginPage);
 }
 
-// Should the logout's answer never come (the route ended by an exception), the phone still
-// forgets the login once the request would have been given up.
+// Should the logout's answer never come (the route ended by an exception), its token is kept
+// aside once the request would have been given up.
 const LOGOUT_GRACE_MS = 1000;
 
-/** Resolves with the backend's answer to the logout (a failure included), or nothing when given up. */
-function backendLogout(): Promise<BackendResponse | undefined> {
-  return new Promise((done) => {
-    const timer = setTimeout(() => done(undefined), pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
-    const finish = (response?: BackendResponse): void => {
-      clearTimeout(timer);
-      done(response);
-    };
-    const onSuccess: OnSuccess = (_data, response) => finish(response);
-    VuroRouter.ajax(api.Logout, {}, { onSuccess }).catch((error: unknown) => {
-      console.warn('logout: the backend logout could not be sent', error);
-      finish();
-    });
-  });
+/**
+ * Hands the logout on, with the token it ends; an answer that does not say it was heard (or none
+ * at all) keeps the token aside, to send the logout again later.
+ */
+async function sendLogout(token: string): Promise<void> {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = (response?: BackendResponse): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    if (logoutHeard(response)) return;
+    KeptLogout.keep(token).catch((error: unknown) =>
+      console.warn('logout: the token could not be kept aside', error),
+    );
+  };
+  timer = setTimeout(() => settle(), pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
+  const onSuccess: OnSuccess = (_data, response) => settle(response);
+  try {
+    await VuroRouter.ajax(api.Logout, {}, { onSuccess, withToken: token });
+  } catch (error) {
+    console.warn('logout: the backend logout could not be sent', error);
+    settle();
+  }
 }
 
 let runningLogout: Promise<void> | undefined;
 
 /**
- * Tells the backend first, with the stored token, so that the session ends there too; then
- * forgets the login on the phone, whatever the answer, and reloads the page without it.
- * A second press while this runs sends nothing more.
+ * Forgets the login on the phone first, so that the page shows it at once whatever the network
+ * does; then tells the backend with the token read before (the session ends there too) and
+ * reloads the page without it. A second press while this runs sends nothing more.
  */
 export function logoutAndReload(reload: () => void): Promise<void> {
+  // The screens show the login as gone from the press on.
+  Session.leaving();
   runningLogout ??= (async () => {
     try {
       const token = await CredentialStore.getTokenAsync().catch(() => '');
-      const answer = await backendLogout();
-      // Not heard: the token is kept aside and the logout is sent again later.
-      if (!logoutHeard(answer)) {
-        await KeptLogout.keep(token).catch((error: unknown) =>
-          console.warn('logout: the token could not be kept aside', error),
-        );
-      }
       try {
         await CredentialStore.logout();
       } catch (error) {
         console.warn('logout: the stored login could not be removed', error);
       }
+      await sendLogout(token);
       reload();
     } finally {
       runningLogout = undefined;
@@ -80,12 +87,15 @@ export function logoutAndReload(reload: () => void): Promise<void> {
 }
 
 const meKeep = { tab: 'me' } as const;
+// Logged out, the me page the backend last answered for no login stands in.
+const guestKeep = { tab: 'guest' } as const;
 
 // Grey blocks where the account and the links will be; never the logged-out look on a guess.
-function MePlaceholder(): React.JSX.Element {
+// Logged out, the band has the way to log in: the session says so, not a guess.
+function MePlaceholder({ onLoginPress }: { onLoginPress?: () => void }): React.JSX.Element {
   return (
     <View style={styles.scroll} testID="me-placeholder">
-      <MeAccountBandPlaceholder />
+      <MeAccountBandPlaceholder onLoginPress={onLoginPress} />
       {[4, 3].map((rows, card) => (
         <View key={card} style={styles.card}>
           {Array.from({ length: rows }, (_, row) => (
@@ -102,22 +112,31 @@ function MePlaceholder(): React.JSX.Element {
 
 /** Me tab: the account, the orders card, two cards of links and the logout. */
 export default function MePage(): React.JSX.Element {
-  const { view, load, hasContent, failed, since, reset } = useBackendPage(api.MeTabPage, decodeMeData, {
+  // The session decides which form shows; the pages of a login that ended go with it.
+  const session = useSession();
+  const loggedOut = session.status === 'loggedOut' || session.status === 'leaving';
+  const keep = session.status === 'loggedIn' ? meKeep : loggedOut ? guestKeep : undefined;
+  const { view, load, status, stale, since } = useBackendPage(api.MeTabPage, decodeMeData, {
     kind: 'view',
-    keep: meKeep,
+    keep,
+    ofLogin: true,
+    // Logged out, the way to log in always shows: a failure does not cover it.
+    drawsWithoutPage: loggedOut,
   });
-  // Once the login has ended, the page shows it: no name, no logout, whatever comes next.
-  useEffect(() => KeptPages.onAccountChange(() => reset({})), [reset]);
+  const hasPage = status !== 'loading' && status !== 'failed';
+  // A page that shows an account never shows once the login is leaving or gone.
+  const pageShows = hasPage && !(loggedOut && view.login);
+  const accountShows = view.login && !loggedOut;
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_ME_TITLE} />
-      <StaleNotice failed={failed} since={since} />
-      {hasContent ? (
+      <PageHeader type="txt" title={pageShows ? view.title : DEFAULT_ME_TITLE} />
+      <StaleNotice failed={stale} since={pageShows ? since : undefined} />
+      {pageShows ? (
         <ScrollView style={styles.scroll}>
           <MeAccountBand
-            login={view.login}
+            login={accountShows}
             name={view.name}
             jobTitle={view.jobTitle}
             avatar={view.avatar}
@@ -126,7 +145,7 @@ export default function MePage(): React.JSX.Element {
           <MeOrdersCard head={view.orderHead} shortcuts={view.orderLinks} onFollow={follow} />
           <MeLinkCard links={view.primaryLinks} onFollow={follow} testID="me-primary" />
           <MeLinkCard links={view.otherLinks} unread onFollow={follow} testID="me-other" />
-          {view.login ? (
+          {accountShows ? (
             <Pressable
               style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
               onPress={() => void logoutAndReload(load)}
@@ -139,7 +158,7 @@ export default function MePage(): React.JSX.Element {
           <View style={styles.end} />
         </ScrollView>
       ) : (
-        <MePlaceholder />
+        <MePlaceholder onLoginPress={loggedOut ? openLogin : undefined} />
       )}
     </SafeAreaView>
   );

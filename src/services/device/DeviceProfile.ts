@@ -62,9 +62,15 @@ export const deviceProfileReady: Promise<void> = deviceInfo.readLateFacts().then
   () => undefined,
 );
 
-/** The identifier is read, and handed to pages, only once the user has agreed. */
+/**
+ * The device's name, model and system version and its identifier are read, and handed to
+ * pages, only once the user has agreed.
+ */
 void PrivacyConsent.whenGranted()
-  .then(() => deviceInfo.readIdentifier())
+  .then(() => {
+    Object.assign(DeviceProfile, deviceInfo.readPersonalFacts());
+    return deviceInfo.readIdentifier();
+  })
   .then(
     (id) => {
       DeviceProfile.deviceID = id;

@@ -58,14 +58,21 @@ test('sales and me pages belong to the login: none without one, gone at logout',
   providePorts({ token: memoryToken('a-token') });
   expect(await KeptPages.read('me')).toEqual(page(2));
 
-  const heard = jest.fn();
-  const stop = KeptPages.onAccountChange(heard);
   await KeptPages.forgetAccount();
-  stop();
-  expect(heard).toHaveBeenCalledTimes(1);
   expect(await KeptPages.read('sale')).toBeUndefined();
   expect(await KeptPages.read('me')).toBeUndefined();
   expect(await KeptPages.read('home')).toEqual(page(3));
+});
+
+test('the logged-out me page is kept only while no one is logged in, and outlives a logout', async () => {
+  providePorts({ token: memoryToken('a-token') });
+  await KeptPages.write('guest', '', page(1));
+  expect(await KeptPages.read('guest')).toBeUndefined();
+  providePorts({ token: memoryToken('') });
+  await KeptPages.write('guest', '', page(2));
+  await KeptPages.forgetAccount();
+  providePorts({ token: memoryToken('a-token') });
+  expect(await KeptPages.read('guest')).toEqual(page(2));
 });
 
 test('a login as another number forgets the stored pages of the last one; the same number keeps them', async () => {
@@ -77,4 +84,38 @@ test('a login as another number forgets the stored pages of the last one; the sa
   expect(await KeptPages.read('sale')).toBeUndefined();
   // Only a mark of the number is stored.
   expect(await AsyncStorage.getItem(KEPT_ACCOUNT_KEY)).not.toContain('139');
+});
+
+describe('another token', () => {
+  const MOBILE = '13800000000';
+  let heard: jest.Mock;
+  let stop: () => void;
+  beforeEach(async () => {
+    await KeptPages.loggedInAs(MOBILE);
+    await KeptPages.write('sale', '', page(1));
+    await KeptPages.write('me', '', page(2));
+    await KeptPages.write('home', '', page(3));
+    heard = jest.fn();
+    stop = KeptPages.onAccountChange(heard);
+  });
+  afterEach(() => stop());
+
+  test.each<[string, (() => void) | undefined, boolean]>([
+    ['of an account not known (an answer, a web page)', undefined, false],
+    ['of the login screen, for the same number', () => void KeptPages.expectLogin(MOBILE), true],
+    ['of the login screen, for another number', () => void KeptPages.expectLogin('13900000000'), false],
+    ['after the login screen had its answer', () => KeptPages.expectLogin(MOBILE)(), false],
+  ])('%s', async (_name, before, kept) => {
+    before?.();
+    await KeptPages.tokenChanged();
+    expect(await KeptPages.read('sale')).toEqual(kept ? page(1) : undefined);
+    expect(await KeptPages.read('me')).toEqual(kept ? page(2) : undefined);
+    expect(await KeptPages.read('home')).toEqual(page(3));
+    expect(heard.mock.calls).toEqual(kept ? [] : [['switched']]);
+  });
+
+  test('a logout tells the screens it was one', async () => {
+    await KeptPages.forgetAccount();
+    expect(heard.mock.calls).toEqual([['loggedOut']]);
+  });
 });

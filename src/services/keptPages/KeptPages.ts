@@ -1,8 +1,11 @@
 import { isRecord, ports, type JsonRecord } from '../../vuro-router';
 import { JsonStore } from '../storage/JsonStore';
 
-/** The tabs whose last good answer outlives a restart. */
-export type KeptTab = 'home' | 'purchase' | 'sale' | 'me';
+/**
+ * The tabs whose last good answer outlives a restart. `guest` is the me page as the backend
+ * last answered it for a user without a login: what a logout shows before its answer comes.
+ */
+export type KeptTab = 'home' | 'purchase' | 'sale' | 'me' | 'guest';
 
 export interface KeptPage {
   data: JsonRecord;
@@ -17,7 +20,7 @@ export const MAX_KEPT_PAGE_CHARS = 64 * 1024;
 const MAX_KEY_CHARS = 200;
 
 const accountTabs: ReadonlySet<KeptTab> = new Set<KeptTab>(['sale', 'me']);
-const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me'];
+const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me', 'guest'];
 const limitOf = (tab: KeptTab): number => (tab === 'purchase' ? MAX_KEPT_CATEGORIES : 1);
 
 export const keptPageStoreKey = (tab: KeptTab): string => `keptPage:${tab}`;
@@ -89,6 +92,8 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
     if (accountTabs.has(tab) && !(await loggedIn())) return;
+    // Written by a logged-out page only: an account's page never stands in for it.
+    if (tab === 'guest' && (await loggedIn())) return;
     const entry: Entry = { key, at: page.at, data: page.data };
     if (JSON.stringify(entry).length > MAX_KEPT_PAGE_CHARS) return;
     const kept = (await readEntries(tab)).filter((other) => other.key !== key);
@@ -97,8 +102,14 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   });
 }
 
-type Listener = () => void;
+/** Why the pages of the login went: it ended, or another token took its place. */
+export type AccountChange = 'loggedOut' | 'switched';
+type Listener = (change: AccountChange) => void;
 const listeners = new Set<Listener>();
+
+function tell(change: AccountChange): void {
+  for (const listener of [...listeners]) listener(change);
+}
 
 async function removeAccountPages(): Promise<void> {
   await Promise.all(
@@ -106,10 +117,10 @@ async function removeAccountPages(): Promise<void> {
   );
 }
 
-/** The login ended: its pages go, from the device and from the screens that show them. */
+/** The login ended: its pages go from the device (the screens follow the session themselves). */
 async function forgetAccount(): Promise<void> {
   // The screens first, at once: the stored pages may take a moment.
-  for (const listener of [...listeners]) listener();
+  tell('loggedOut');
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
   await removeAccountPages();
 }
@@ -134,7 +145,38 @@ async function loggedInAs(mobile: string): Promise<void> {
   await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
 }
 
-/** Called whenever the pages of the login are forgotten; answers the unsubscribe. */
+// The number the login screen is logging in, until its answer: the token that answer stores
+// is that number's.
+let expected: string | undefined;
+
+/**
+ * The login screen sends a login by this number: the token its answer stores is the number's.
+ * Answers the function that ends the expectation (call it with the answer).
+ */
+function expectLogin(mobile: string): () => void {
+  expected = mobile;
+  return () => {
+    if (expected === mobile) expected = undefined;
+  };
+}
+
+/**
+ * Another token than the stored one was saved, by whoever (the login screen's answer, any
+ * answer, a web page). The sales and me pages of the last login stay only when the new token is
+ * known to be the same number's; a token of an account not known takes them away.
+ */
+async function tokenChanged(): Promise<void> {
+  const mobile = expected;
+  expected = undefined;
+  const mark = mobile === undefined ? undefined : accountMark(mobile);
+  if (mark !== undefined && (await JsonStore.getData(KEPT_ACCOUNT_KEY)) === mark) return;
+  tell('switched');
+  if (mark === undefined) await JsonStore.removeData(KEPT_ACCOUNT_KEY);
+  else await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
+  await removeAccountPages();
+}
+
+/** Called whenever the pages of the login are forgotten, with why; answers the unsubscribe. */
 function onAccountChange(listener: Listener): () => void {
   listeners.add(listener);
   return () => {
@@ -149,4 +191,13 @@ async function clear(): Promise<void> {
 }
 
 /** The last good page of each tab, kept on the device so that a restart without network shows it. */
-export const KeptPages = { read, write, forgetAccount, loggedInAs, onAccountChange, clear };
+export const KeptPages = {
+  read,
+  write,
+  forgetAccount,
+  loggedInAs,
+  expectLogin,
+  tokenChanged,
+  onAccountChange,
+  clear,
+};

@@ -9,7 +9,11 @@ import { LoginGeneration } from './loginGeneration';
 export interface TokenPort {
   /** The stored token, or empty text. */
   read(): Promise<string>;
-  /** Stores a token the backend returned: a login, so it advances `LoginGeneration` at once. */
+  /**
+   * Stores a token the backend returned. A token other than the stored one is another login:
+   * it advances `LoginGeneration` at once. The stored token again changes nothing. A login or
+   * logout while the store is read refuses the token.
+   */
   save(token: string): Promise<void>;
 }
 
@@ -36,6 +40,11 @@ export interface ScreenNamePort {
 export interface OutsidePort {
   /** Screens a link from outside may open; the web page screen is judged by its address instead. */
   screens: readonly string[];
+  /**
+   * Backend endpoints that act on the account (log in, log out, send a code): a link from
+   * outside never sends them, nor a path under them.
+   */
+  accountEndpoints: readonly string[];
   /** Whether a web address is one of the app's own pages. */
   isTrusted(address: string): boolean;
   /** Offers an address that is not the app's own to the phone's browser, after the user agrees. */
@@ -62,6 +71,7 @@ export function memoryToken(initial = ''): TokenPort {
   return {
     read: async () => token,
     save: async (next) => {
+      if (next === token) return;
       const forgetting = LoginGeneration.advance();
       token = next;
       await forgetting;
@@ -80,7 +90,12 @@ function defaultPorts(): RouterPorts {
     },
     screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
     // On its own the router trusts no page and opens nothing outside the app.
-    outside: { screens: ['HomePage'], isTrusted: () => false, openElsewhere: async () => {} },
+    outside: {
+      screens: ['HomePage'],
+      accountEndpoints: [],
+      isTrusted: () => false,
+      openElsewhere: async () => {},
+    },
     network: { isOffline: () => false },
   };
 }

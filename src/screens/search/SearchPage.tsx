@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,11 +27,10 @@ import { useBackendPage } from '../useBackendPage';
 import { decodeSearchData, type SearchView } from '../viewDecoders';
 import type { HistoryEntry } from './searchHistory';
 import { useSearchHistory } from './useSearchHistory';
+import { keyboardBehavior } from './keyboardBehavior';
 import { searchTexts } from './texts';
 
 export const searchGreen = Shade.searchGreen;
-
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function goBack(): void {
   VuroRouter.back();

@@ -33,6 +33,7 @@ const shell = [
   'src/GestureRoot.tsx',
   'src/GestureRoot.web.tsx',
   'src/routerPorts.ts',
+  'src/routerTexts.ts',
   'src/store.ts',
   'src/devtools',
 ];

@@ -1,6 +1,7 @@
-// The README's fault example, as a user meets it: one dropped sales answer shows the network
-// error screen. Chromium sends a GET again by itself when a kept-alive connection it reused
-// breaks, so this holds only while the backend keeps no connection open for reuse.
+// The development backend guide's fault example, as a user meets it: one dropped sales answer
+// shows the network error screen. Chromium sends a GET again by itself when a kept-alive
+// connection it reused breaks, so this holds only while the backend keeps no connection open for
+// reuse.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 

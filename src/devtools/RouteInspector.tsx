@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: InspectorShade.params,
     marginTop: 2,
+    // A font name, not a behaviour: the one style value picked where it is used.
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
 });

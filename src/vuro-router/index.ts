@@ -50,4 +50,5 @@ export {
   type ScreenNamePort,
   type OutsidePort,
   type NetworkPort,
+  type TextPort,
 } from './core/ports';

@@ -18,6 +18,7 @@ import { stackScreenLayout } from './screenBoundary';
 import { stackScreenTable, type ScreenComponent } from './screenTable';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 import { Palette, Shade } from '../../theme/Theme';
+import { navigationTexts } from './texts';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -34,7 +35,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
   // The kit's own texts keep their size too, like the app's Text.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,
-  headerBackAccessibilityLabel: '返回',
+  headerBackAccessibilityLabel: navigationTexts.back,
   headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={backTarget} /> : null),
   cardStyle: { backgroundColor: Shade.stackBackground, flex: 1 },
   // The iOS-style slide with its horizontal back gesture, on Android too.

@@ -20,6 +20,7 @@ import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { useSession } from '../useSession';
 import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
+import { tabTexts } from './texts';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
@@ -152,7 +153,7 @@ export default function MePage(): React.JSX.Element {
               accessibilityRole="button"
               testID="me-logout"
             >
-              <Text style={styles.logoutText}>退出登录</Text>
+              <Text style={styles.logoutText}>{tabTexts.logOut}</Text>
             </Pressable>
           ) : null}
           <View style={styles.end} />

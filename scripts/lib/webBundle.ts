@@ -15,6 +15,7 @@ export const bundleInputs = [
   'patches',
   'babel.config.js',
   'metro.config.js',
+  '.env.production',
   'plugins',
 ];
 

@@ -1,5 +1,6 @@
 // `npm run bench:screens` (`-- --quick`: two rounds, to check that it still works;
-// `BENCH_ROUNDS=n` for another number). Headless Chromium, phone-sized, CPU slowed down 4x:
+// `BENCH_ROUNDS=n` for another number; `-- --starts`: the starts and the bundle only;
+// `BENCH_APP_DIST=dir`: that export of the app instead of one of this tree). Headless Chromium, phone-sized, CPU slowed down 4x:
 //   - cold start of the web build to the home tab's first product card, against the bare page
 //     (scripts/bench/app: the same navigators and home answer, plain cards, nothing of the
 //     app's code), each round one load of each in turns, the ratio taken per round; with it
@@ -35,7 +36,11 @@ const listPageDir = path.join(__dirname, 'listPage');
 const quick = process.argv.includes('--quick');
 // The quick run builds apart, so that the test command can run beside a measuring one.
 const outDir = path.join(root, 'node_modules', '.cache', quick ? 'bench-screens-quick' : 'bench-screens');
-const appDist = path.join(outDir, 'app');
+// Another export of the app (of another commit, or built with other settings) to measure instead.
+const givenAppDist = process.env.BENCH_APP_DIST;
+const appDist = givenAppDist ? path.resolve(givenAppDist) : path.join(outDir, 'app');
+// `--starts`: only the starts and the bundle, to compare builds quickly.
+const startsOnly = process.argv.includes('--starts');
 const benchDist = path.join(outDir, 'bench');
 const listDist = path.join(outDir, 'list');
 const rounds = Number(process.env.BENCH_ROUNDS ?? (quick ? 2 : 21));
@@ -293,16 +298,72 @@ function moduleCount(source: string): number {
   return count;
 }
 
+/** The presses, the list of 1000 and the long lists, each against its bare counterpart. */
+async function benchPresses(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  listUrl: string,
+  labels: Record<string, string | number>,
+  print: (line: string) => void,
+): Promise<void> {
+  const token = await sessionToken(appUrl);
+  const [appPresses, benchPresses] = await interleave<Interactions>(
+    () => appInteractions(browser, appUrl, token),
+    () => barePresses(browser, bareUrl),
+  );
+  const series = (all: Interactions[], name: string): number[] => all.map((each) => each[name] as number);
+  for (const name of Object.keys(appPresses[0] ?? {})) {
+    const ours = series(appPresses, name);
+    print(benchLine(`screens.interaction.${name}`, labels, spread(ours), 0));
+    const counterpart = bareCounterpart[name];
+    if (counterpart === undefined) continue;
+    const theirs = series(benchPresses, counterpart);
+    print(
+      benchLine(
+        `screens.interaction.${name}.ratio`,
+        labels,
+        spread(ours.map((ms, i) => ms / (theirs[i] as number))),
+      ),
+    );
+  }
+  for (const name of Object.keys(benchPresses[0] ?? {})) {
+    print(benchLine(`screens.interaction.benchPage.${name}`, labels, spread(series(benchPresses, name)), 0));
+  }
+
+  const [long, short] = await interleave(
+    () => listLoad(browser, `${listUrl}/?count=1000`),
+    () => listLoad(browser, `${listUrl}/?count=20`),
+  );
+  print(
+    benchLine(
+      'screens.list.paintRatio',
+      labels,
+      spread(long.map((f, i) => f.ms / (short[i] as typeof f).ms)),
+      2,
+    ),
+  );
+  print(
+    benchLine(
+      'screens.list.heapRatio',
+      labels,
+      spread(long.map((f, i) => f.heap / (short[i] as typeof f).heap)),
+      2,
+    ),
+  );
+  await benchLongLists({ browser, appDist, benchDist, quick, print });
+}
+
 async function main(): Promise<void> {
-  exportWeb(root, appDist);
+  if (!givenAppDist) exportWeb(root, appDist);
   exportWeb(benchAppDir, benchDist);
-  exportWeb(listPageDir, listDist);
+  if (!startsOnly) exportWeb(listPageDir, listDist);
   const quiet = () => {};
   // The same backend for both pages; the development routes hand out the session.
   const options = { port: 0, host: '127.0.0.1', devScenarios: true, log: quiet };
   const app = await startBackend({ ...options, distDir: appDist });
   const bare = await startBackend({ ...options, distDir: benchDist });
-  const listed = await startBackend({ ...options, distDir: listDist });
+  const listed = startsOnly ? undefined : await startBackend({ ...options, distDir: listDist });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -352,54 +413,7 @@ async function main(): Promise<void> {
     await delayHomeAnswer(app.url, 0);
     await delayHomeAnswer(bare.url, 0);
 
-    const token = await sessionToken(app.url);
-    const [appPresses, benchPresses] = await interleave<Interactions>(
-      () => appInteractions(browser, app.url, token),
-      () => barePresses(browser, bare.url),
-    );
-    const series = (all: Interactions[], name: string): number[] => all.map((each) => each[name] as number);
-    for (const name of Object.keys(appPresses[0] ?? {})) {
-      const ours = series(appPresses, name);
-      print(benchLine(`screens.interaction.${name}`, labels, spread(ours), 0));
-      const counterpart = bareCounterpart[name];
-      if (counterpart === undefined) continue;
-      const theirs = series(benchPresses, counterpart);
-      print(
-        benchLine(
-          `screens.interaction.${name}.ratio`,
-          labels,
-          spread(ours.map((ms, i) => ms / (theirs[i] as number))),
-        ),
-      );
-    }
-    for (const name of Object.keys(benchPresses[0] ?? {})) {
-      print(
-        benchLine(`screens.interaction.benchPage.${name}`, labels, spread(series(benchPresses, name)), 0),
-      );
-    }
-
-    const [long, short] = await interleave(
-      () => listLoad(browser, `${listed.url}/?count=1000`),
-      () => listLoad(browser, `${listed.url}/?count=20`),
-    );
-    print(
-      benchLine(
-        'screens.list.paintRatio',
-        labels,
-        spread(long.map((f, i) => f.ms / (short[i] as typeof f).ms)),
-        2,
-      ),
-    );
-    print(
-      benchLine(
-        'screens.list.heapRatio',
-        labels,
-        spread(long.map((f, i) => f.heap / (short[i] as typeof f).heap)),
-        2,
-      ),
-    );
-    await benchLongLists({ browser, appDist, benchDist, quick, print });
-
+    if (listed) await benchPresses(browser, app.url, bare.url, listed.url, labels, print);
     const appBundle = startCode(appDist);
     const benchBundle = startCode(benchDist);
     const appKb = gzipSync(appBundle, { level: 9 }).length / 1024;
@@ -417,7 +431,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await bare.close();
-    await listed.close();
+    await listed?.close();
   }
   if (lines.some((line) => /=NaN\b/.test(line))) throw new Error('bench:screens: a figure is missing');
 }

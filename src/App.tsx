@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { useFirstDrawingOpen } from './firstDrawing';
 import { GestureRoot } from './GestureRoot';
 import { startSafeArea } from './safeAreaStart';
 import { PrivacyConsentDialog } from './screens/consent/PrivacyConsentDialog';
@@ -19,15 +20,17 @@ const initialSafeArea = startSafeArea();
 
 /** The root view: store, gesture and safe-area roots, the screens, and the overlays above them. */
 export function App(): React.JSX.Element {
+  // The screens wait, a bounded time, for what they can show at once (see main.ts).
+  const drawable = useFirstDrawingOpen();
   return (
     <Provider store={getStore()}>
       <GestureRoot>
         <SafeAreaProvider initialMetrics={initialSafeArea}>
           {/* Last line of defence: each screen has its own boundary inside the navigators. */}
           <ErrorBoundary name="root">
-            <RootNavigator />
+            {drawable ? <RootNavigator /> : null}
           </ErrorBoundary>
-          <PrivacyConsentDialog />
+          {drawable ? <PrivacyConsentDialog /> : null}
           <OverlayHost />
           {DevTools ? <DevTools /> : null}
         </SafeAreaProvider>

@@ -4,9 +4,11 @@ import { preventAutoHideAsync } from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { checkBackendOrigin } from './backendOrigin';
+import { holdFirstDrawing } from './firstDrawing';
 import { appConfig } from './config';
 import { wireRouterPorts } from './routerPorts';
-import { sendHomeRequest } from './screens/tabs/homeRequest';
+import { firstScreenDrawable, sendHomeRequest } from './screens/tabs/homeRequest';
+import { KeptPages } from './services/keptPages/KeptPages';
 import { createStore } from './store';
 import { router, getDispatch } from './vuro-router';
 
@@ -24,6 +26,9 @@ router.start({ config: appConfig, dispatch: getDispatch() });
 if (__DEV__) (require('./devtools/routeLog') as typeof import('./devtools/routeLog')).routeLog.start();
 // Before the screens mount: the first answer is what the start waits for.
 sendHomeRequest();
+// The first drawing shows the home once: it waits for a kept page or the home answer, the
+// bound at most, so that neither is queued behind the drawing of the grey blocks.
+holdFirstDrawing(firstScreenDrawable(KeptPages.readAtStart()));
 
 // The splash stays until the root navigator has mounted (appInitial hides it).
 preventAutoHideAsync().catch(() => undefined);

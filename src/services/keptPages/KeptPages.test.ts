@@ -102,3 +102,13 @@ test('the start reads the pages a first drawing may show: the login’s only wit
   expect(KeptPages.readEarly('me')).toBeUndefined();
   expect(KeptPages.readEarly('purchase', 'c1')).toEqual(page(2));
 });
+
+test('sales and me pages show only for the login they were answered for', async () => {
+  await KeptPages.write('me', '', page(1));
+  providePorts({ token: memoryToken('another-login') });
+  expect(await KeptPages.read('me')).toBeUndefined();
+  await KeptPages.readAtStart();
+  expect(KeptPages.readEarly('me')).toBeUndefined();
+  providePorts({ token: memoryToken('a-token') });
+  expect(await KeptPages.read('me')).toEqual(page(1));
+});

@@ -25,6 +25,8 @@ export const KEPT_ACCOUNT_KEY = 'keptPage:account';
 
 interface Entry extends KeptPage {
   key: string;
+  /** The sales and me pages: a mark of the login they were answered for. */
+  login?: string;
 }
 
 /** What storage holds for a tab, read like any answer: entries that do not fit are dropped. */
@@ -41,11 +43,11 @@ function entriesOf(text: string | undefined, tab: KeptTab): Entry[] {
   const entries: Entry[] = [];
   for (const item of list as unknown[]) {
     if (!isRecord(item)) continue;
-    const { key, at, data } = item;
+    const { key, at, data, login } = item;
     if (typeof key !== 'string' || key.length > MAX_KEY_CHARS) continue;
     if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) continue;
     if (!isRecord(data)) continue;
-    entries.push({ key, at, data });
+    entries.push(typeof login === 'string' ? { key, at, data, login } : { key, at, data });
   }
   // Oldest first; a key seen twice keeps its last entry.
   const byKey = new Map(entries.map((entry) => [entry.key, entry]));
@@ -64,12 +66,32 @@ function queued<T>(tab: KeptTab, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function loggedIn(): Promise<boolean> {
-  try {
-    return (await ports.token.read()) !== '';
-  } catch {
-    return false;
+// Only a mark of the text is kept, not the text.
+function markOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
   }
+  return hash.toString(16);
+}
+
+/** A mark of the login now (of its token), or undefined when logged out. */
+async function currentLogin(): Promise<string | undefined> {
+  try {
+    const token = await ports.token.read();
+    return token === '' ? undefined : markOf(token);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A tab's entries that may show now: the sales and me pages only of the login now. */
+async function entriesForNow(tab: KeptTab): Promise<Entry[]> {
+  if (!accountTabs.has(tab)) return readEntries(tab);
+  const login = await currentLogin();
+  if (login === undefined) return [];
+  return (await readEntries(tab)).filter((entry) => entry.login === login);
 }
 
 async function readEntries(tab: KeptTab): Promise<Entry[]> {
@@ -79,8 +101,7 @@ async function readEntries(tab: KeptTab): Promise<Entry[]> {
 /** The last good answer of a tab (of a category, for the purchase tab), if one is kept. */
 async function read(tab: KeptTab, key = ''): Promise<KeptPage | undefined> {
   // The sales and me pages belong to the login they were answered for.
-  if (accountTabs.has(tab) && !(await loggedIn())) return undefined;
-  const found = (await readEntries(tab)).find((entry) => entry.key === key);
+  const found = (await entriesForNow(tab)).find((entry) => entry.key === key);
   return found && { data: found.data, at: found.at };
 }
 
@@ -90,15 +111,13 @@ const readAtStartup = new Map<KeptTab, Entry[]>();
 
 /**
  * A step of the start: reads what the first drawing of each tab may show (the sales and me
- * pages only while a token is stored). Never fails: what it cannot read is not drawn early.
+ * pages only of the login now). Never fails: what it cannot read is not drawn early.
  */
 async function readAtStart(): Promise<void> {
-  const withLogin = await loggedIn();
   await Promise.all(
     allTabs.map(async (tab) => {
-      if (accountTabs.has(tab) && !withLogin) return;
       try {
-        readAtStartup.set(tab, await readEntries(tab));
+        readAtStartup.set(tab, await entriesForNow(tab));
       } catch {
         // Unreadable now: the screen reads it again when it mounts.
       }
@@ -117,8 +136,9 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   readAtStartup.delete(tab);
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
-    if (accountTabs.has(tab) && !(await loggedIn())) return;
-    const entry: Entry = { key, at: page.at, data: page.data };
+    const login = accountTabs.has(tab) ? await currentLogin() : undefined;
+    if (accountTabs.has(tab) && login === undefined) return;
+    const entry: Entry = { key, at: page.at, data: page.data, ...(login === undefined ? {} : { login }) };
     if (JSON.stringify(entry).length > MAX_KEPT_PAGE_CHARS) return;
     const kept = (await readEntries(tab)).filter((other) => other.key !== key);
     const pages = [...kept, entry].slice(-limitOf(tab));
@@ -145,22 +165,12 @@ async function forgetAccount(): Promise<void> {
   await removeAccountPages();
 }
 
-// Only a mark of the number is kept, not the number.
-function accountMark(mobile: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < mobile.length; i += 1) {
-    hash ^= mobile.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16);
-}
-
 /**
  * A login by this number: the stored pages of another account are forgotten. The screens
  * forgot theirs at the logout that came before.
  */
 async function loggedInAs(mobile: string): Promise<void> {
-  const mark = accountMark(mobile);
+  const mark = markOf(mobile);
   if ((await JsonStore.getData(KEPT_ACCOUNT_KEY)) !== mark) await removeAccountPages();
   await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
 }

@@ -5,7 +5,8 @@
 /**
  * Reports `firstCard` when the first product card enters the document; `greyBlocks` (1 or 0)
  * with it: whether the grey blocks of the goods were drawn before it; and `firstFrameNodes`,
- * the number of elements in the page's root in the first frame in which it holds anything.
+ * the number of elements in the page's root in the first frame that draws the screens (the
+ * first with the tab bar).
  */
 export const firstCardScript = `
   (function () {
@@ -13,7 +14,7 @@ export const firstCardScript = `
     var grey = 0;
     new MutationObserver(function (records, observer) {
       var root = document.getElementById('root');
-      if (!framed && root && root.firstElementChild) {
+      if (!framed && root && document.querySelector('[data-testid="tab-HomePage"]')) {
         framed = true;
         requestAnimationFrame(function () {
           window.__benchMark('firstFrameNodes', root.getElementsByTagName('*').length);

@@ -279,8 +279,8 @@ const targets: Target[] = [
     normal: async (app) => void (await visible(byId(app, 'me-name'))),
   },
   {
-    // A web page of the backend follows a backend link through the bridge. It asks for a form
-    // (a modal request), which the app does not take from outside: the link goes out as a view.
+    // A web page of the backend follows a backend link through the bridge: the message is the
+    // action, a form posted with the modal loading indicator.
     name: 'page link',
     match: 'viewHomePage',
     login: true,
@@ -434,10 +434,9 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   await app.scenario(scenarioOf(target, kind));
   await target.trigger(app, state);
   if (target.name === 'page link' && kind === 'hang') {
-    // A page cannot ask for the modal indicator: nothing covers the app while the backend hangs.
-    await check(failures, 'no loading modal for a page', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      assert.equal(await count(app, '[data-testid="loading-modal"]'), 0);
+    // The page's form shows the modal indicator while the backend hangs, as every form does.
+    await check(failures, 'the loading modal for the page’s form', async () => {
+      await eventually(async () => assert.equal(await count(app, '[data-testid="loading-modal"]'), 1));
     });
   }
 

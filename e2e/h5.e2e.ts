@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
-import { startMirror } from './secondOrigin';
+import { startMirror, startSite } from './secondOrigin';
 import { buildAnswerScript, buildSyncTokenScript } from '../src/screens/web-page/h5Scripts';
 
 const BRIDGE_PATH = '/h5/pages/biz/bridge-test-page';
@@ -328,6 +328,92 @@ test('a trusted frame that leaves for another origin is drawn again in the sandb
   await app.screenshot('left-for-another-origin');
 });
 
+// Another site's page that opens a dialog as soon as it runs.
+const DIALOG_SITE =
+  '<!doctype html><meta charset="utf-8"><title>外站页面</title><h1>外站页面</h1><script>alert("外站")</script>';
+const OUTSIDE_TITLE = '外部网页';
+
+// How the frame is sent away (to the address it answers) and what the header then says.
+const redirectTo = (site: string, app: App) =>
+  `${app.baseUrl}/__dev/redirect?to=${encodeURIComponent(`${site}/page`)}`;
+const moveTo = (frame: Frame, url: string) => frame.evaluate((to) => (location.assign(to), to), url);
+const sentAway: [
+  string,
+  (frame: Frame, site: string, app: App) => Promise<string>,
+  (site: string) => string,
+][] = [
+  [
+    'its page moves it to an address that the server redirects to another origin',
+    (frame, site, app) => moveTo(frame, redirectTo(site, app)),
+    (site) => new URL(site).host,
+  ],
+  [
+    'a web page screen opens an address that the server redirects to another origin',
+    (frame, site, app) =>
+      frame.evaluate(
+        (url) => (parent.postMessage(JSON.stringify({ code: 'view', linkToUrl: url }), '*'), url),
+        redirectTo(site, app),
+      ),
+    (site) => new URL(site).host,
+  ],
+  [
+    'its page moves it to a data: page',
+    (frame) => moveTo(frame, `data:text/html;charset=utf-8,${encodeURIComponent(DIALOG_SITE)}`),
+    () => OUTSIDE_TITLE,
+  ],
+  [
+    'its page moves it to a blob: page of its own origin',
+    (frame) =>
+      frame.evaluate((html) => {
+        const url = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+        location.assign(url);
+        return url;
+      }, DIALOG_SITE),
+    () => OUTSIDE_TITLE,
+  ],
+];
+
+for (const [label, send, titleOf] of sentAway) {
+  test(`a trusted frame is drawn again in the sandbox, headed by the site it went to, when ${label}`, async (t) => {
+    const app = await openApp(t);
+    const site = await startSite(DIALOG_SITE);
+    t.after(() => site.close());
+    let dialogs = 0;
+    app.page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    const bridge = await openBridgePage(app);
+    const address = await send(bridge, site.url, app);
+
+    // A first load of the address is in a trusted frame: where it ends up shows only after it.
+    const element = app.page.locator(`iframe[src="${address}"]`);
+    await eventually(async () => {
+      const sandbox = ((await element.getAttribute('sandbox', { timeout: 1000 })) ?? '').split(/\s+/);
+      assert.ok(sandbox.includes('allow-scripts'), 'no frame yet');
+      for (const flag of ['allow-same-origin', 'allow-modals', 'allow-popups-to-escape-sandbox']) {
+        assert.ok(!sandbox.includes(flag), `the frame has ${flag}`);
+      }
+    });
+    await visible(header(app, titleOf(site.url)));
+    const frame = await eventually(async () => {
+      const found = await (await element.elementHandle())?.contentFrame();
+      assert.ok(found, 'no frame yet');
+      await found.waitForLoadState('load');
+      return found;
+    });
+    if (address.startsWith('http')) {
+      await visible(frame.getByRole('heading', { name: '外站页面' }));
+      assert.equal(await frame.evaluate(() => self.origin), 'null');
+    }
+    for (const title of ['外站页面', '桥接调试', 'Mirquel茶店']) {
+      assert.equal(await header(app, title).filter({ visible: true }).count(), 0, `headed ${title}`);
+    }
+    assert.equal(dialogs, 0, 'the other site opened a dialog');
+    await app.screenshot('sent-away');
+  });
+}
+
 test('a page that never loads gives way to the error view after the request time-out', async (t) => {
   const app = await openApp(t);
   const bridge = await openBridgePage(app);
@@ -345,7 +431,7 @@ test('a page that never loads gives way to the error view after the request time
   await app.screenshot('page-timed-out');
 });
 
-test('a backend link from a page naming a key of the store is sent without its cache: the login stays', async (t) => {
+test('a backend link from a page naming a key of the store is cached under a key of its own: the login stays', async (t) => {
   const app = await openApp(t);
   const token = await logIn(app);
   const bridge = await openBridgePage(app);
@@ -354,9 +440,9 @@ test('a backend link from a page naming a key of the store is sent without its c
   );
   await waitForRequest(app, '/tolvaren/TOKEN');
   const item = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
-  // A page does not choose what the app keeps.
-  await new Promise((done) => setTimeout(done, 500));
-  assert.equal(await item('@kv:responseCache:TOKEN'), null);
+  // The backend's own page may ask for the cache, as the backend's links may; its answer is kept
+  // apart from the token.
+  await eventually(async () => assert.notEqual(await item('@kv:responseCache:TOKEN'), null));
   assert.equal(JSON.parse((await item('@kv:TOKEN')) ?? 'null')?.value, token);
   await app.page.goto('/me');
   await visible(app.page.getByText('退出登录', { exact: true }));

@@ -81,3 +81,35 @@ test('a dropped logout is sent again with its token at the next start, and the s
     assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:KEPT_LOGOUT_TOKEN')), null),
   );
 });
+
+test('a logout the backend never answers shows the logged-out page at once, and keeps its token aside', async (t) => {
+  const app = await openApp(t);
+  const token = await openMeLoggedIn(app);
+  // Held: the logout gets no answer until the app gives it up.
+  let logoutEnded = false;
+  app.page.on('requestfailed', (request) => {
+    if (request.url().includes('clientLogout')) logoutEnded = true;
+  });
+  app.page.on('requestfinished', (request) => {
+    if (request.url().includes('clientLogout')) logoutEnded = true;
+  });
+  await app.page.route(/clientLogout/, () => undefined);
+  const sent = watchTokens(app);
+
+  await text(app, '退出登录').click();
+  await visible(text(app, '立即登录'));
+  // Shown while the logout is still on its way, with the token gone from the device.
+  assert.equal(logoutEnded, false, 'the page waited for the logout');
+  assert.equal(await text(app, '退出登录').count(), 0);
+  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
+  await eventually(() => assert.deepEqual(sent[0], ['clientLogout/', token]));
+
+  // Given up after the request time-out: kept aside, to be sent again.
+  await eventually(
+    async () => {
+      const kept = await app.page.evaluate(() => localStorage.getItem('@kv:KEPT_LOGOUT_TOKEN'));
+      assert.equal((JSON.parse(kept ?? 'null') as { value?: string } | null)?.value, token);
+    },
+    { timeout: 15000 },
+  );
+});

@@ -5,6 +5,7 @@ import express from 'express';
 import { isRecord } from '../src/vuro-router/json';
 import type { AccountStore } from './accounts';
 import { writeReply } from './api';
+import { isLoopbackName } from './hosts';
 import { createScenarioStore, parseScenario, scenarioMiddleware, type ScenarioStore } from './scenarios';
 
 const MAX_LOGGED_REQUESTS = 1000;
@@ -80,6 +81,27 @@ function accountRoutes(dev: express.Router, accounts: AccountStore): void {
 }
 
 /**
+ * A server's redirect to another origin of this machine, for the web page tests: only to a
+ * loopback address, so that no other site can be reached through it.
+ */
+function redirectRoute(dev: express.Router): void {
+  dev.get('/redirect', (req, res) => {
+    const to = typeof req.query.to === 'string' ? req.query.to : '';
+    let target: URL | undefined;
+    try {
+      target = new URL(to);
+    } catch {
+      target = undefined;
+    }
+    if (!target || !/^https?:$/.test(target.protocol) || !isLoopbackName(target.hostname)) {
+      res.status(400).json({ message: 'to must be an http(s) address of a loopback host' });
+      return;
+    }
+    res.redirect(302, target.href);
+  });
+}
+
+/**
  * Puts the request log, the /__dev/ routes and the fault scenarios on `app`, in that order:
  * a scenario changes the answers of every route set up after it.
  */
@@ -97,6 +119,7 @@ export function mountDevRoutes(
   scenarioRoutes(dev, scenarios, closeIdleConnections);
   requestLogRoutes(dev, requests);
   accountRoutes(dev, accounts);
+  redirectRoute(dev);
   dev.use((_req, res) => void res.status(404).json({ message: 'unknown development route' }));
   app.use('/__dev', dev);
 

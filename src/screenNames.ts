@@ -16,7 +16,7 @@ export type TabScreenName = TabName;
 
 /** The parameters of the screens that take any; the others take none. */
 interface ScreenParams {
-  H5Page: { linkToUrl?: string; uri?: string; title?: string } | undefined;
+  H5Page: { linkToUrl?: string; uri?: string; title?: string; fromOutside?: boolean } | undefined;
   SearchPage: { keyword?: string } | undefined;
   LoginPage: object | undefined;
 }

@@ -17,6 +17,7 @@ import {
   LoadingType,
   VuroRouter,
   currentScreenRef,
+  routerState,
 } from '../vuro-router';
 import { startLoopback, until, type Loopback, type Reply } from '../testing/loopback';
 import { fixedToken } from '../testing/fakes';
@@ -281,6 +282,18 @@ describe('navigation', () => {
     navigate.mockImplementation((name: string) => listEvents.push(`navigate ${name}`));
     await route({ linkToUrl: 'list/' });
     expect(listEvents).toEqual(['listofpage/save', 'listofpage2/clear', 'navigate ListofPage']);
+  });
+
+  // Its failure handling and the route both look the class up, whatever the body.
+  test.each<[string, Reply]>([
+    ['a body that is not JSON', { body: '<html>Wi-Fi login</html>' }],
+    ['JSON null', { body: 'null' }],
+  ])('a failed answer of the list-page class with %s turns its rotation twice', async (_name, answer) => {
+    routerState.routing.rotation.clear();
+    reply({ ...answer, headers: { 'x-class': 'com.sorvanta.appview.ListOfPage' } });
+    navigate.mockImplementation((name: string) => listEvents.push(`navigate ${name}`));
+    await route({ linkToUrl: 'list/' });
+    expect(listEvents).toEqual(['listofpage2/save', 'navigate ListofPage2']);
   });
 
   test('a transport failure of a view leads to the network error screen', async () => {

@@ -122,10 +122,7 @@ function slowKeyStore(initial: string) {
 }
 
 describe('with a key store that answers slowly', () => {
-  test.each([
-    ['a fresh token', 'fresh-token'],
-    ['the same token again', 'old-token'],
-  ])(
+  test.each([['a fresh token', 'fresh-token']])(
     'a login form to a request sent before a login that stores %s leaves the login alone',
     async (_name, fresh) => {
       const keyStore = slowKeyStore('old-token');

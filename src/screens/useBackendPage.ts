@@ -3,7 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
 import { viewConfig } from '../config';
-import { type BackendResponse, type JsonRecord, type OnSuccess, VuroRouter } from '../vuro-router';
+import {
+  type BackendResponse,
+  hasScreenFor,
+  type JsonRecord,
+  NETWORK_FAILURE_CLASS,
+  type OnSuccess,
+  VuroRouter,
+} from '../vuro-router';
 import { afterFrame } from './afterFrame';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
@@ -79,12 +86,15 @@ interface Shown<V> {
 }
 
 /**
- * A failure, a backend error (a class ending in "Exception", an error status) or a body that
- * is not a record: nothing a page can be drawn from.
+ * Whether the backend answered for a screen. A failure is not: no answer, a body that is not
+ * JSON, a class ending in "Exception", a server error (5xx) without a class that has a screen.
+ * An answer whose class has a screen (a login form, whatever its status) is that screen's.
  */
 export function isGoodAnswer(response: BackendResponse | undefined): boolean {
   if (response === undefined) return true;
-  return response.success === true && !(typeof response.status === 'number' && response.status >= 400);
+  if (response.xclass === NETWORK_FAILURE_CLASS) return false;
+  if (hasScreenFor(response.xclass)) return true;
+  return response.success === true && !(typeof response.status === 'number' && response.status >= 500);
 }
 
 /** Whether the app's view table maps this class to the screen. */

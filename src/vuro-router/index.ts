@@ -25,7 +25,12 @@ export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
 export { NETWORK_FAILURE_CLASS } from './http/request/failure';
 export { BackendService } from './http/BackendService';
-export { isSendableToken, MAX_TOKEN_LENGTH, REFUSED_TOKEN_WARNING } from './http/request/tokenText';
+export {
+  isSendableToken,
+  LATE_TOKEN_WARNING,
+  MAX_TOKEN_LENGTH,
+  REFUSED_TOKEN_WARNING,
+} from './http/request/tokenText';
 export { MockService } from './http/MockService';
 export { RouteCache } from './http/RouteCache';
 export { pipelineSettings, configurePipeline } from './http/settings';

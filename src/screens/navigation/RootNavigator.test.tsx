@@ -279,16 +279,23 @@ test.each([
 });
 
 test.each([
-  [900, 90],
-  [800, 70],
-])('a window %p high gives the web page header a height of %p', (height, header) => {
-  jest.isolateModules(() => {
-    jest.doMock('../../services/device/DeviceProfile', () => ({
-      DeviceProfile: { height, isBigger: height > 800 },
-    }));
-    // A fresh copy of the module, built against the mocked window.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { h5PageOptions } = require('./screenTable') as typeof import('./screenTable');
-    expect(h5PageOptions.headerStyle).toMatchObject({ height: header, elevation: 1 });
-  });
-});
+  [900, 90, 10],
+  [800, 70, 0],
+])(
+  'a window %p high gives the web page header a height of %p and its close icon an inset of %p',
+  (height, header, inset) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../services/device/DeviceProfile', () => ({
+        DeviceProfile: { height, isBigger: height > 800 },
+      }));
+      // A fresh copy of the module, built against the mocked window.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { h5PageOptions } = require('./screenTable') as typeof import('./screenTable');
+      expect(h5PageOptions.headerStyle).toMatchObject({ height: header, elevation: 1 });
+      const close = h5PageOptions.headerBackImage?.({ tintColor: '#333' }) as React.ReactElement<{
+        style?: unknown;
+      }>;
+      expect(StyleSheet.flatten(close.props.style as never)).toMatchObject({ marginLeft: inset });
+    });
+  },
+);

@@ -52,7 +52,14 @@ export const h5PageOptions: StackNavigationOptions = {
     height: DeviceProfile.isBigger ? 90 : 70,
     elevation: 1,
   },
-  headerBackImage: ({ tintColor }) => <Icon name="antd-close" size={22} color={tintColor} />,
+  headerBackImage: ({ tintColor }) => (
+    <Icon
+      name="antd-close"
+      size={22}
+      color={tintColor}
+      style={{ marginLeft: DeviceProfile.isBigger ? 10 : 0 }}
+    />
+  ),
   headerBackAccessibilityLabel: '关闭',
 };
 

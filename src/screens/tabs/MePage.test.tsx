@@ -133,28 +133,27 @@ test('reloads when it comes into view again', () => {
 });
 
 describe('logout', () => {
-  test('tells the backend while the token is stored, forgets it on the answer, then reloads', async () => {
+  test('forgets the login first, hands the logout on with the token it ends, then reloads', async () => {
     await CredentialStore.saveTokenAsync('token-of-a-shop');
-    const tokenWhenSent: string[] = [];
-    let answerLogout: OnSuccess | undefined;
-    const ajax = jest.spyOn(VuroRouter, 'ajax').mockImplementation(async (_action, _params, options) => {
-      tokenWhenSent.push(await CredentialStore.getTokenAsync());
-      answerLogout = options?.onSuccess as OnSuccess;
+    const storedWhenSent: string[] = [];
+    let sent: { action: unknown; withToken: unknown; onSuccess?: OnSuccess } | undefined;
+    jest.spyOn(VuroRouter, 'ajax').mockImplementation(async (action, _params, options) => {
+      storedWhenSent.push(await CredentialStore.getTokenAsync());
+      sent = { action, withToken: options?.withToken, onSuccess: options?.onSuccess as OnSuccess };
     });
     mountAndAnswer(loggedIn);
 
     fireEvent.press(screen.getByText('退出登录'));
-    await waitFor(() => expect(tokenWhenSent).toEqual(['token-of-a-shop']));
-    expect(ajax).toHaveBeenCalledWith(api.Logout, {}, expect.anything());
-    // Nothing is forgotten or reloaded before the backend has answered.
-    expect(await CredentialStore.getTokenAsync()).toBe('token-of-a-shop');
-    expect(view.calls).toHaveLength(1);
-
-    act(() => answerLogout?.({}, { success: false, xclass: 'NetworkException.RetryPage' }));
+    // The logged-out page shows at once; the logout and the reload do not wait for an answer.
     await waitFor(() => expect(view.calls).toHaveLength(2));
-    expect(await CredentialStore.getTokenAsync()).toBe('');
+    expect(screen.getByText('立即登录')).toBeTruthy();
+    expect(screen.queryByText('王小明')).toBeNull();
+    expect(storedWhenSent).toEqual(['']);
+    expect(sent).toMatchObject({ action: api.Logout, withToken: 'token-of-a-shop' });
     expect(view.calls[1]).toMatchObject({ action: api.MeTabPage, params: {} });
 
+    // A late answer to the logout changes nothing on the page.
+    act(() => sent?.onSuccess?.({}, { success: true, xclass: 'com.sorvanta.appview.MePage' }));
     view.answer({ login: false });
     expect(screen.getByText('立即登录')).toBeTruthy();
   });

@@ -28,49 +28,53 @@ function openLogin(): void {
   VuroRouter.navigate(StackScreens.LoginPage);
 }
 
-// Should the logout's answer never come (the route ended by an exception), the phone still
-// forgets the login once the request would have been given up.
+// Should the logout's answer never come (the route ended by an exception), its token is kept
+// aside once the request would have been given up.
 const LOGOUT_GRACE_MS = 1000;
 
-/** Resolves with the backend's answer to the logout (a failure included), or nothing when given up. */
-function backendLogout(): Promise<BackendResponse | undefined> {
-  return new Promise((done) => {
-    const timer = setTimeout(() => done(undefined), pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
-    const finish = (response?: BackendResponse): void => {
-      clearTimeout(timer);
-      done(response);
-    };
-    const onSuccess: OnSuccess = (_data, response) => finish(response);
-    VuroRouter.ajax(api.Logout, {}, { onSuccess }).catch((error: unknown) => {
-      console.warn('logout: the backend logout could not be sent', error);
-      finish();
-    });
-  });
+/**
+ * Hands the logout on, with the token it ends; an answer that does not say it was heard (or none
+ * at all) keeps the token aside, to send the logout again later.
+ */
+async function sendLogout(token: string): Promise<void> {
+  let settled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = (response?: BackendResponse): void => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    if (logoutHeard(response)) return;
+    KeptLogout.keep(token).catch((error: unknown) =>
+      console.warn('logout: the token could not be kept aside', error),
+    );
+  };
+  timer = setTimeout(() => settle(), pipelineSettings.requestTimeoutMs + LOGOUT_GRACE_MS);
+  const onSuccess: OnSuccess = (_data, response) => settle(response);
+  try {
+    await VuroRouter.ajax(api.Logout, {}, { onSuccess, withToken: token });
+  } catch (error) {
+    console.warn('logout: the backend logout could not be sent', error);
+    settle();
+  }
 }
 
 let runningLogout: Promise<void> | undefined;
 
 /**
- * Tells the backend first, with the stored token, so that the session ends there too; then
- * forgets the login on the phone, whatever the answer, and reloads the page without it.
- * A second press while this runs sends nothing more.
+ * Forgets the login on the phone first, so that the page shows it at once whatever the network
+ * does; then tells the backend with the token read before (the session ends there too) and
+ * reloads the page without it. A second press while this runs sends nothing more.
  */
 export function logoutAndReload(reload: () => void): Promise<void> {
   runningLogout ??= (async () => {
     try {
       const token = await CredentialStore.getTokenAsync().catch(() => '');
-      const answer = await backendLogout();
-      // Not heard: the token is kept aside and the logout is sent again later.
-      if (!logoutHeard(answer)) {
-        await KeptLogout.keep(token).catch((error: unknown) =>
-          console.warn('logout: the token could not be kept aside', error),
-        );
-      }
       try {
         await CredentialStore.logout();
       } catch (error) {
         console.warn('logout: the stored login could not be removed', error);
       }
+      await sendLogout(token);
       reload();
     } finally {
       runningLogout = undefined;

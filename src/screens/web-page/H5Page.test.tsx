@@ -12,7 +12,14 @@ import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { LocationService } from '../../services/location/LocationService';
 import { PermissionService } from '../../services/permissions/PermissionService';
 import { wireRouterPorts } from '../../routerPorts';
-import { Overlay, OverlayHost, resetPorts, VuroRouter, navigationRef } from '../../vuro-router';
+import {
+  followOutsideAction,
+  navigationRef,
+  Overlay,
+  OverlayHost,
+  resetPorts,
+  VuroRouter,
+} from '../../vuro-router';
 import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
@@ -42,7 +49,10 @@ function TabScreen(): React.JSX.Element {
   );
 }
 
-async function openPage(params: object | undefined): Promise<void> {
+async function openPage(
+  params: object | undefined,
+  open: () => unknown = () => VuroRouter.navigate('H5Page', params),
+): Promise<void> {
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
@@ -57,7 +67,7 @@ async function openPage(params: object | undefined): Promise<void> {
     </View>,
   );
   await flush();
-  await act(async () => VuroRouter.navigate('H5Page', params));
+  await act(async () => void (await open()));
   await flush();
 }
 
@@ -223,6 +233,31 @@ describe('messages', () => {
     expect(screen.queryByText('服务协议')).toBeNull();
   });
 
+  const FORGED = '伪造标题';
+  const forged = (url: string) => `${url}?headerTitle=${encodeURIComponent(FORGED)}`;
+  test.each([
+    ['a link from outside names no title', 'outside', [forged(PAGE)], ''],
+    ['the app’s own link names the title', 'own', [forged(PAGE)], FORGED],
+    [
+      'after a link from outside, the trusted page’s own move names it',
+      'outside',
+      [PAGE, forged(`${PAGE}2`)],
+      FORGED,
+    ],
+    ['a move from another site names no title', 'own', [PAGE, EVIL, forged(`${PAGE}2`)], ''],
+  ] as const)('headerTitle: %s', async (_label, opened, moves, header) => {
+    wireRouterPorts();
+    const [first] = moves;
+    await openPage({ linkToUrl: first }, () =>
+      opened === 'outside' ? followOutsideAction({ linkToUrl: first }) : VuroRouter.view(first),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('H5Page');
+    for (const url of moves) act(() => fake.props.onNavigationStateChange(pageState(url)));
+    expect(screen.queryByText(FORGED) !== null).toBe(header === FORGED);
+    expect(screen.queryByText('Mirquel茶店')).toBeNull();
+    resetPorts();
+  });
+
   test('another site is headed by its host, whatever its title; back on an own page the page names itself', async () => {
     await openPage({ linkToUrl: PAGE });
     act(() => fake.props.onNavigationStateChange(pageState(EVIL, { title: 'Mirquel茶店' })));
@@ -263,20 +298,25 @@ describe('messages', () => {
     ]);
   });
 
-  test('view follows the message through the outside gate; goSetting opens the settings', async () => {
-    wireRouterPorts();
+  test('view hands the whole message to the facade as the action; goSetting opens the settings', async () => {
     const view = jest.spyOn(VuroRouter, 'view').mockResolvedValue();
     const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
     await openPage({ linkToUrl: PAGE });
+    const form = {
+      code: 'view',
+      linkToUrl: 'resellerService/order/',
+      title: '提交订单',
+      confirm: '确定提交？',
+      method: 'post',
+      asForm: true,
+      params: { sku: 'g01', count: 2 },
+      headers: { 'x-page': '1' },
+    };
+    await post(form);
     await post({ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' });
-    await post({ code: 'view', linkToUrl: 'page://LoginPage' });
-    const hostile = { method: 'put', headers: { a: '1' }, effectAction: 'vuroRouter/retry', cache: 600 };
-    await post({ code: 'view', linkToUrl: 'resellerService/viewMe/', ...hostile });
     await post({ code: 'goSetting' });
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'SearchPage', params: { keyword: 'tea' } });
-    expect(view.mock.calls).toEqual([[{ linkToUrl: 'resellerService/viewMe/', params: {} }]]);
+    expect(view.mock.calls).toEqual([[form], [{ code: 'view', linkToUrl: 'page://SearchPage?keyword=tea' }]]);
     expect(settings).toHaveBeenCalledTimes(1);
-    resetPorts();
   });
 
   test('goLogin puts the login screen in place of the page: back skips the page', async () => {

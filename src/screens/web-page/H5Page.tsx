@@ -49,7 +49,7 @@ type Props = StackScreenProps<RootStackParamList, 'H5Page'>;
 export default function H5Page({ navigation, route }: Props): React.JSX.Element {
   const address = pageAddressOf(route.params);
   const layer = useRef<WebViewLayerHandle>(null);
-  const { bridge, history } = useH5Bridge(navigation, route.key, layer);
+  const { bridge, history } = useH5Bridge(navigation, route.key, layer, route.params?.fromOutside === true);
 
   return (
     <View style={styles.page} testID="h5-page">

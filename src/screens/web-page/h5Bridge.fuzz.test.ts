@@ -142,7 +142,7 @@ test(`${CASES} random bridge messages and page events: no crash, no script escap
       random.chance(0.2) ? Promise.reject(new Error('no route')) : Promise.resolve(),
     );
 
-  // The outside gate sends page links and the app's own web pages to navigate, not to view.
+  // A move of any other kind counts as acting too.
   const navigations = jest.spyOn(VuroRouter, 'navigate').mockImplementation(() => {});
 
   const scripts: string[] = [];

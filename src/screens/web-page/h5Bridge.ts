@@ -8,7 +8,7 @@ import { bridgeOperations, type Operation } from './h5Operations';
 import { buildSyncTokenScript } from './h5Scripts';
 import { loadDecision } from './h5Schemes';
 import { navigationTitleCandidate, nextHeaderTitle } from './h5Title';
-import { outsideTitleOf, trustedOrigins, trustedOriginOf } from './h5Trust';
+import { OUTSIDE_PAGE_TITLE, outsideTitleOf, trustedOrigins, trustedOriginOf } from './h5Trust';
 
 export interface HistoryFlags {
   canGoBack: boolean;
@@ -31,10 +31,14 @@ export interface BridgePageState {
   canGoForward?: boolean;
   /** Address and title cannot be seen (a web frame of another origin). */
   opaque?: boolean;
+  /** Known to be no page of the app's own, also where its address is unknown. */
+  outside?: boolean;
 }
 
 /** What the bridge needs of the screen that shows the page. */
 export interface BridgeHost {
+  /** The screen was opened by a link from outside the app (a notification, a page, another app). */
+  readonly openedFromOutside?: boolean;
   /** Runs a script in the page that shows now. */
   inject(script: string): void;
   setHeaderTitle(title: string): void;
@@ -102,14 +106,22 @@ function offerSystemLink(title: string, target: string, url: string): void {
     .catch(() => warn('the link could not be opened'));
 }
 
-/** The header title after the page moved, or undefined to leave the header as it is. */
-function titleAfterMove(state: BridgePageState, trusted: readonly string[]): string | undefined {
+/**
+ * The header title after the page moved, or undefined to leave the header as it is. The
+ * address's `headerTitle` counts only where `addressMayTitle`.
+ */
+function titleAfterMove(
+  state: BridgePageState,
+  trusted: readonly string[],
+  addressMayTitle: boolean,
+): string | undefined {
   // Another site is named by its host, whatever title it gives itself.
   const outside = outsideTitleOf(state.url, trusted);
   if (outside !== undefined) return outside;
+  if (state.outside) return OUTSIDE_PAGE_TITLE;
   // A title that cannot be read is no empty title.
   if (state.opaque) return undefined;
-  return nextHeaderTitle(navigationTitleCandidate(state.title, state.url));
+  return nextHeaderTitle(navigationTitleCandidate(state.title, addressMayTitle ? state.url : undefined));
 }
 
 /**
@@ -120,6 +132,16 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
   const trusted = options.trusted ?? trustedOrigins;
   let lastUrl: string | undefined;
   let disposed = false;
+  // An address names the header (`headerTitle`) only when the app's own link or a trusted page
+  // led there; one from outside, or from a page of another site, does not.
+  let titleUrl: string | undefined;
+  let addressMayTitle = host.openedFromOutside !== true;
+
+  function noteMove(url: string | undefined): void {
+    if (!url || url === titleUrl) return;
+    if (titleUrl !== undefined) addressMayTitle = trustedOriginOf(titleUrl, trusted()) !== undefined;
+    titleUrl = url;
+  }
 
   function inject(script: string | undefined): void {
     if (!disposed && script) host.inject(script);
@@ -167,8 +189,9 @@ export function createH5Bridge(host: BridgeHost, options: BridgeOptions = {}): H
   function onNavigationStateChange(state: BridgePageState): void {
     if (disposed) return;
     if (state.url) lastUrl = state.url;
+    noteMove(state.url);
     host.setHistory({ canGoBack: state.canGoBack === true, canGoForward: state.canGoForward === true });
-    const title = titleAfterMove(state, trusted());
+    const title = titleAfterMove(state, trusted(), addressMayTitle);
     if (title !== undefined) host.setHeaderTitle(title);
   }
 

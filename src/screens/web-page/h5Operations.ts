@@ -2,7 +2,7 @@ import { CredentialStore } from '../../services/account/CredentialStore';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { PermissionService } from '../../services/permissions/PermissionService';
 import { openAppSettings } from '../../services/permissions/appSettings';
-import { followOutsideAction, textOf, type JsonRecord } from '../../vuro-router';
+import { textOf, VuroRouter, type JsonRecord } from '../../vuro-router';
 import type { PageAnswers } from './h5Answers';
 import type { BridgeHost } from './h5Bridge';
 import { bridgeWarn as warn } from './h5Log';
@@ -48,11 +48,9 @@ export function bridgeOperations(host: BridgeHost, answers: PageAnswers): Readon
         if (name !== undefined) answerLocation(name, origin);
       },
     ],
-    // A page is outside the app: its message names a link, not what the router should do.
-    [
-      'view',
-      (message) => void followOutsideAction(message).catch(() => warn('the link could not be followed')),
-    ],
+    // Only the backend's own pages get here: their message is the action, as the backend's
+    // links are (a confirmation asked, a form posted).
+    ['view', (message) => void VuroRouter.view(message).catch(() => warn('the link could not be followed'))],
     ['goSetting', () => void openAppSettings().catch(() => warn('the settings could not be opened'))],
     [
       'checkPermission',

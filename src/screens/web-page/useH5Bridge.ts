@@ -14,12 +14,14 @@ export function useH5Bridge(
   navigation: StackNavigationProp<RootStackParamList, 'H5Page'>,
   routeKey: string,
   layer: RefObject<WebViewLayerHandle | null>,
+  openedFromOutside: boolean,
 ): { bridge: RefObject<H5Bridge | undefined>; history: HistoryFlags } {
   const bridge = useRef<H5Bridge | undefined>(undefined);
   const [history, setHistory] = useState<HistoryFlags>(NO_HISTORY);
 
   useEffect(() => {
     const created = createH5Bridge({
+      openedFromOutside,
       inject: (script) => void layer.current?.injectJavaScript(script),
       setHeaderTitle: (title) => navigation.setOptions({ title }),
       setHistory: (flags) =>
@@ -43,7 +45,7 @@ export function useH5Bridge(
       created.dispose();
       if (bridge.current === created) bridge.current = undefined;
     };
-  }, [navigation, routeKey, layer]);
+  }, [navigation, routeKey, layer, openedFromOutside]);
 
   return { bridge, history };
 }

@@ -1,5 +1,6 @@
 import {
   isSendableToken,
+  LATE_TOKEN_WARNING,
   LoginGeneration,
   recordOf,
   REFUSED_TOKEN_WARNING,
@@ -46,12 +47,24 @@ async function getAuthInfoAsync(): Promise<JsonRecord> {
   return recordOf(await Storage.get(AUTH_INFO_KEY));
 }
 
-/** Stores the token; one that could not go out as a header is refused and stores nothing. */
+/**
+ * Stores the token; one that could not go out as a header is refused and stores nothing. Only
+ * another token is another login (the generation advances, the last login's answers go): a
+ * backend may hand the same token back with every answer. A login or logout while the stored
+ * token is read wins over this one.
+ */
 async function saveTokenAsync(token: string): Promise<void> {
   if (!isSendableToken(token)) {
     console.warn(REFUSED_TOKEN_WARNING);
     return;
   }
+  const generation = LoginGeneration.current();
+  const stored = await tokenVault.read();
+  if (generation !== LoginGeneration.current()) {
+    if (__DEV__) console.warn(LATE_TOKEN_WARNING);
+    return;
+  }
+  if (stored === token) return;
   const forgetting = LoginGeneration.advance();
   await tokenVault.write(token);
   await forgetting;

@@ -132,7 +132,7 @@ describe('the notification listener', () => {
     [
       'one of the app’s web pages',
       { linkToUrl: aboutUs },
-      { navigate: [['H5Page', { linkToUrl: aboutUs }]] },
+      { navigate: [['H5Page', { linkToUrl: aboutUs, fromOutside: true }]] },
     ],
     ['another site', { linkToUrl: 'https://example.com/a' }, { elsewhere: ['https://example.com/a'] }],
     ['the login screen', { linkToUrl: 'page://LoginPage' }, { navigate: [['HomePage', undefined]] }],

@@ -103,7 +103,8 @@ export async function followOutsideAction(value: unknown): Promise<OutsideDecisi
       VuroRouter.navigate(decision.name, decision.params);
       break;
     case 'webPage':
-      VuroRouter.navigate(ports.screens.webPage, { linkToUrl: decision.address });
+      // The screen takes no title from an address that came from outside.
+      VuroRouter.navigate(ports.screens.webPage, { linkToUrl: decision.address, fromOutside: true });
       break;
     case 'elsewhere':
       await ports.outside.openElsewhere(decision.address);

@@ -9,7 +9,11 @@ import { LoginGeneration } from './loginGeneration';
 export interface TokenPort {
   /** The stored token, or empty text. */
   read(): Promise<string>;
-  /** Stores a token the backend returned: a login, so it advances `LoginGeneration` at once. */
+  /**
+   * Stores a token the backend returned. A token other than the stored one is another login:
+   * it advances `LoginGeneration` at once. The stored token again changes nothing. A login or
+   * logout while the store is read refuses the token.
+   */
   save(token: string): Promise<void>;
 }
 
@@ -62,6 +66,7 @@ export function memoryToken(initial = ''): TokenPort {
   return {
     read: async () => token,
     save: async (next) => {
+      if (next === token) return;
       const forgetting = LoginGeneration.advance();
       token = next;
       await forgetting;

@@ -1,7 +1,7 @@
 import { router } from './router';
 import { routerState } from './routerState';
 import type { ViewEntry } from './types';
-import { isEmpty } from './utils';
+import { isEmpty, isNotEmpty } from './utils';
 
 type Found = ViewEntry | ViewEntry[] | undefined;
 
@@ -15,17 +15,26 @@ function lookup(key: string): Found {
   return undefined;
 }
 
+function found(xclass: string): Found {
+  const key = xclass.trim();
+  const full = lookup(key);
+  return isEmpty(full) ? lookup(key.slice(key.lastIndexOf('.') + 1)) : full;
+}
+
+/** Whether the view table maps the class to a screen, found as `getView` finds it; turns nothing. */
+export function hasScreenFor(xclass?: string | null): boolean {
+  const entries = found(xclass ?? '');
+  const list = Array.isArray(entries) ? entries : entries ? [entries] : [];
+  return list.some((entry) => isNotEmpty(entry.pageName));
+}
+
 /** Maps a view class to its entry (the empty record when none); list classes rotate. */
 export function getView(xclass?: string | null, statInPage?: boolean): ViewEntry {
   const cls = xclass ?? '';
-  const key = cls.trim();
-  let found = lookup(key);
-  if (isEmpty(found)) {
-    found = lookup(key.slice(key.lastIndexOf('.') + 1));
-    if (found === undefined) return {};
-  }
-  if (!Array.isArray(found)) return found ?? {};
-  if (found.length === 0) return {};
+  const entries = found(cls);
+  if (entries === undefined) return {};
+  if (!Array.isArray(entries)) return entries;
+  if (entries.length === 0) return {};
 
   // The entry last chosen, per view class as passed in.
   const { rotation } = routerState.routing;
@@ -36,8 +45,8 @@ export function getView(xclass?: string | null, statInPage?: boolean): ViewEntry
     if (counter === -1) return {};
     index = counter;
   } else {
-    index = counter + 1 >= found.length ? 0 : counter + 1;
+    index = counter + 1 >= entries.length ? 0 : counter + 1;
   }
   rotation.set(cls, index);
-  return found[index] ?? {};
+  return entries[index] ?? {};
 }

@@ -136,7 +136,9 @@ async function send(options: Action): Promise<BackendResponse> {
   }
 
   const sentUnder = LoginGeneration.current();
-  const record = await HttpRequest.send(filled.uri, { method, params, headers, loading });
+  // A logout goes out with the token it ends, which the phone has already forgotten.
+  const withToken = typeof options.withToken === 'string' ? { withToken: options.withToken } : {};
+  const record = await HttpRequest.send(filled.uri, { method, params, headers, loading, ...withToken });
 
   // An answer for a login that ended while it was out belongs to no one now.
   if (cache > 0 && passesCacheTest(record) && sentUnder === LoginGeneration.current()) {

@@ -10,6 +10,8 @@ export interface WebViewPageState {
   canGoForward: boolean;
   /** The layer cannot see into this page (a web frame of another origin): address and title unknown. */
   opaque?: boolean;
+  /** The page is known to be no trusted one (a trusted frame that went elsewhere), also where its address is unknown. */
+  outside?: boolean;
 }
 
 export interface WebViewProgress extends WebViewPageState {

@@ -225,8 +225,17 @@ describe('failures', () => {
     ['a dropped connection', { drop: true }, {}],
     [
       'a 500 without class',
-      { status: 500, body: '<html>oops</html>' },
-      { status: 500, statusText: 'Internal Server Error' },
+      {
+        status: 500,
+        headers: { 'x-proxy': 'edge-1', authorization: 'from-a-proxy' },
+        body: '<html>oops</html>',
+      },
+      {
+        status: 500,
+        statusText: 'Internal Server Error',
+        // The fields of the failed answer, but no token of something that is not the backend.
+        headers: expect.not.objectContaining({ authorization: expect.anything() }),
+      },
     ],
     ['a time-out', { hang: true }, {}],
   ])('%s: one toast, the failure record, the modal hidden, the token kept', async (_name, answer, data) => {
@@ -242,6 +251,7 @@ describe('failures', () => {
       data,
     });
     expect(record.message).not.toContain('secret-token');
+    if (answer.status === 500) expect(record.data).toMatchObject({ headers: { 'x-proxy': 'edge-1' } });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledWith(NETWORK_TOAST);
     expect(show).toHaveBeenCalledTimes(1);
@@ -253,7 +263,6 @@ describe('failures', () => {
   test.each<[string, Reply]>([
     ['an HTML page with status 200', { body: '<html>Wi-Fi login</html>' }],
     ['a body that is not JSON, with a class', { headers: { 'x-class': 'com.x.Page' }, body: 'hello <b>' }],
-    ['a class with a screen, not JSON', { headers: { 'x-class': 'com.test.ShownException' }, body: 'x' }],
     ['JSON null', { body: 'null' }],
     ['a JSON number', { body: '42' }],
     ['a JSON text', { body: '"ok"' }],
@@ -326,8 +335,12 @@ describe('failures', () => {
     expect(warn).toHaveBeenCalledWith('request got error,log it,', 'com.x.UnmappedException', body);
   });
 
-  test('a failed answer of a class with a screen shows no toast', async () => {
-    reply({ headers: { 'x-class': 'com.test.ShownException' }, body: { message: 'shown there' } });
+  test.each<[string, Reply]>([
+    ['a JSON body', { headers: { 'x-class': 'com.test.ShownException' }, body: { message: 'shown there' } }],
+    ['a body that is not JSON', { headers: { 'x-class': 'com.test.ShownException' }, body: 'x' }],
+    ['an empty body', { status: 401, headers: { 'x-class': 'com.test.ShownException' }, body: '' }],
+  ])('a failed answer of a class with a screen shows no toast, with %s', async (_name, answer) => {
+    reply(answer);
     const record = await HttpRequest.send('m/', {});
     expect(record.success).toBe(false);
     expect(toast).not.toHaveBeenCalled();

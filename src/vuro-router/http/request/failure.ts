@@ -1,5 +1,5 @@
 import { isRecord, textOf, type JsonRecord } from '../../json';
-import type { BackendResponse } from '../../core/types';
+import type { BackendResponse, HeaderMap } from '../../core/types';
 
 export const NETWORK_FAILURE_CLASS = 'NetworkException.RetryPage';
 
@@ -9,7 +9,7 @@ export type TransportFailure =
   /** No connection, a dropped one, or a body that could not be read. */
   | { kind: 'offline'; cause: unknown }
   /** Something other than the backend (a proxy, a crash) answered with an error status. */
-  | { kind: 'status'; status: number; statusText: string }
+  | { kind: 'status'; status: number; statusText: string; headers: HeaderMap }
   /** The answer went elsewhere (a redirect), which the pipeline never follows. */
   | { kind: 'redirect' }
   /** The answer's body is larger than the pipeline reads. */
@@ -51,13 +51,21 @@ export function describeFailure(failure: TransportFailure): { name: string; mess
   }
 }
 
+/** A failed answer's status, status text and headers; not a token it may carry, which is no one's. */
+function failedResponseFields(failure: Extract<TransportFailure, { kind: 'status' }>): JsonRecord {
+  const headers: JsonRecord = {};
+  for (const [name, value] of Object.entries(failure.headers)) {
+    if (name !== 'authorization') headers[name] = value;
+  }
+  return { status: failure.status, statusText: failure.statusText, headers };
+}
+
 /**
  * The record of a request that got no usable answer. Only the failure's name and message and
- * a failed answer's status go into it: the request (and its Authorization header) never does.
+ * the fields of a failed answer go into it: the request (and its Authorization header) never does.
  */
 export function failureRecord(failure: TransportFailure): BackendResponse {
-  const data: JsonRecord =
-    failure.kind === 'status' ? { status: failure.status, statusText: failure.statusText } : {};
+  const data: JsonRecord = failure.kind === 'status' ? failedResponseFields(failure) : {};
   return {
     xclass: NETWORK_FAILURE_CLASS,
     message: `error code:${JSON.stringify(describeFailure(failure))}`,

@@ -23,13 +23,17 @@ function unreadable(record: BackendResponse): boolean {
   return typeof record.data !== 'object' || record.data === null;
 }
 
-/** The one toast of a failed record: the network one, or the backend's message. */
+/** The one toast of a failed record: the network one, the backend's message, or none. */
 export function reportFailedRecord(record: BackendResponse): void {
-  const network = record.xclass === NETWORK_FAILURE_CLASS || unreadable(record);
-  if (network) Toast.show(NETWORK_TOAST);
+  // Looked up first, whatever the body: a class with a screen shows the answer there (a login
+  // form with an empty body included), and a list class turns here as at every failure.
+  const hasScreen = isNotEmpty(getView(record.xclass));
   console.warn('request got error,log it,', record.xclass, record.data ?? {});
-  // A class with a screen shows the answer there.
-  if (network || isNotEmpty(getView(record.xclass))) return;
+  if (record.xclass === NETWORK_FAILURE_CLASS || (!hasScreen && unreadable(record))) {
+    Toast.show(NETWORK_TOAST);
+    return;
+  }
+  if (hasScreen) return;
   const message = messageOf(recordOf(record.data));
   if (isNotEmpty(message)) Toast.show(message, 5000);
 }

@@ -5,7 +5,7 @@ import { textOf } from '../../json';
 import type { Middleware } from '../compose';
 import { originOf } from './originOf';
 import { noteSentGeneration } from './sentGeneration';
-import { isSendableToken, REFUSED_TOKEN_WARNING } from './tokenText';
+import { isSendableToken, LATE_TOKEN_WARNING, REFUSED_TOKEN_WARNING } from './tokenText';
 import type { RequestContext } from './types';
 
 function withoutAuthorization(headers: Record<string, string>): Record<string, string> {
@@ -50,7 +50,10 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   const returned = context.res?.headers?.authorization;
   if (typeof returned === 'string' && returned !== '') {
     if (!fromBackend(context)) console.warn(FOREIGN_TOKEN_WARNING);
-    else if (isSendableToken(returned)) await ports.token.save(returned);
-    else console.warn(REFUSED_TOKEN_WARNING);
+    else if (!isSendableToken(returned)) console.warn(REFUSED_TOKEN_WARNING);
+    // Sent before a login or logout, it would undo it (a late answer logging the user back in).
+    else if (generation !== LoginGeneration.current()) {
+      if (__DEV__) console.warn(LATE_TOKEN_WARNING);
+    } else await ports.token.save(returned);
   }
 };

@@ -15,3 +15,5 @@ export function isSendableToken(token: unknown): token is string {
 }
 
 export const REFUSED_TOKEN_WARNING = 'token refused: not visible ASCII of at most 4096 characters';
+
+export const LATE_TOKEN_WARNING = 'token refused: a login or logout happened while its answer was on its way';

@@ -128,7 +128,12 @@ export async function transport(context: RequestContext): Promise<void> {
     clearTimeout(timer);
   }
   if (!('x-class' in answer.headers) && answer.status >= 400) {
-    throw new TransportError({ kind: 'status', status: answer.status, statusText: answer.statusText });
+    throw new TransportError({
+      kind: 'status',
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+    });
   }
   context.answer = { data: parseBody(text), response: answer };
 }

@@ -259,9 +259,10 @@ test('after a restart without the backend the last good pages show with the noti
   assert.match(await noticeText(app, 'sale-page'), KEPT_NOTICE);
   assert.equal(await byId(app, 'sale-figures').textContent(), figures);
 
-  // The backend is back: the next answer replaces the kept page, and the notice goes.
+  // The backend is back: the next answer replaces the kept page, and the notice goes. (The
+  // sales tab kept its page under its notice: the app opens on it again unless sent home.)
   await app.clearScenarios();
-  await app.page.reload();
+  await app.page.goto('/');
   await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'));
   await waitForRequest(app, 'viewHomePage');
   await eventually(async () => assert.equal(await byId(app, 'stale-notice').count(), 0));

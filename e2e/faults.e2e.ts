@@ -72,6 +72,11 @@ interface Target {
    * with the notice; never the empty forms of a page that says there is nothing.
    */
   kept?(app: App, state: CaseState): Promise<void>;
+  /**
+   * Another screen's answer (a login form without a redirect) says nothing about this page: what
+   * showed stays, with neither the empty forms nor the notice.
+   */
+  other?(app: App, state: CaseState): Promise<void>;
   /** What a normal answer shows. */
   normal(app: App, state: CaseState): Promise<void>;
 }
@@ -148,6 +153,10 @@ const targets: Target[] = [
       await keptNotice(app, 'home-page');
       assert.equal(await count(app, '[data-testid="home-page"] [data-testid="product-list-empty"]'), 0);
     },
+    other: async (app) => {
+      assert.equal(await count(app, '[data-testid="home-page"] [data-testid="product-list-empty"]'), 0);
+      assert.equal(await count(app, '[data-testid="home-page"] [data-testid="stale-notice"]'), 0);
+    },
     normal: async (app) =>
       void (await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]'))),
   },
@@ -171,6 +180,10 @@ const targets: Target[] = [
     kept: async (app) => {
       await keptNotice(app, 'purchase-page');
       assert.equal(await count(app, '[data-testid="purchase-page"] [data-testid="product-list-empty"]'), 0);
+    },
+    other: async (app) => {
+      assert.equal(await count(app, '[data-testid="purchase-page"] [data-testid="product-list-empty"]'), 0);
+      assert.equal(await count(app, '[data-testid="purchase-page"] [data-testid="stale-notice"]'), 0);
     },
     normal: async (app) => void (await visible(byId(app, 'category-tab'))),
   },
@@ -231,6 +244,17 @@ const targets: Target[] = [
     },
     trigger: async (app) => void (await byId(app, 'search-button').click()),
     emptyForm: async (app) => void (await visible(app.page.getByText('暂无搜索记录', { exact: true }))),
+    // A failed search keeps the history and says it did not go through.
+    kept: async (app) => {
+      await visible(byId(app, 'search-failed'));
+      await visible(byId(app, 'search-history-clear'));
+      assert.equal(await app.page.getByText('暂无搜索记录', { exact: true }).count(), 0);
+    },
+    other: async (app) => {
+      await visible(byId(app, 'search-history-clear'));
+      assert.equal(await count(app, '[data-testid="search-failed"]'), 0);
+      assert.equal(await app.page.getByText('暂无搜索记录', { exact: true }).count(), 0);
+    },
     normal: async (app) => void (await visible(byId(app, 'product-card'))),
   },
   {
@@ -318,7 +342,7 @@ interface Expectation {
   toasts: (string | RegExp)[];
   path: string;
   token: 'same' | 'cleared' | 'new';
-  form: 'empty' | 'kept' | 'normal' | 'login';
+  form: 'empty' | 'kept' | 'other' | 'normal' | 'login';
 }
 
 function expectationOf(target: Target, kind: Kind): Expectation {
@@ -342,7 +366,7 @@ function expectationOf(target: Target, kind: Kind): Expectation {
         toasts: [LOGIN_TOAST],
         path: target.inPage ? target.screenPath : '/login',
         token: 'cleared',
-        form: target.inPage ? 'empty' : 'login',
+        form: target.inPage ? (target.other ? 'other' : 'empty') : 'login',
       };
     case 'loginFormRedirect':
       return { toasts: [LOGIN_TOAST], path: '/login', token: 'cleared', form: 'login' };
@@ -470,6 +494,7 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   await check(failures, 'screen form', async () => {
     if (expected.form === 'empty') await target.emptyForm(app, state);
     else if (expected.form === 'kept') await target.kept?.(app, state);
+    else if (expected.form === 'other') await target.other?.(app, state);
     else if (expected.form === 'normal') await target.normal(app, state);
     else await visible(byId(app, 'login-mobile'));
   });
@@ -536,7 +561,7 @@ function printTable(results: CaseResult[]): string {
   const lines = [
     'held: with the fault set, the request went out, the app reached the screen expected with',
     'exactly the toasts expected, the loading modal was gone, the screen showed the form expected',
-    '(its content, its empty form or the login), the token was kept, cleared or replaced as the',
+    '(its content, the page it kept, its empty form or the login), the token was kept, cleared or replaced as the',
     'answer asks, the search history was unchanged, the app could be used again afterwards, and',
     'the page had no error. NOT HELD: one of these failed; the lines below the table name which.',
     '',
@@ -632,9 +657,9 @@ async function loggedInApp(t: TestContext): Promise<App> {
   return app;
 }
 
-test('quick category presses: the answer that arrives last is the one shown', async (t) => {
+test('quick category presses: the category pressed last is the one shown, whatever answers last', async (t) => {
   const app = await loggedInApp(t);
-  // The first press answers last, so its category is the one shown, highlighted by the answer.
+  // The first press answers last: its answer is for a category no longer asked for.
   await tab(app, 'PurchasePage').click();
   const tabs = byId(app, 'category-tab');
   await visible(tabs);
@@ -644,13 +669,14 @@ test('quick category presses: the answer that arrives last is the one shown', as
   await app.scenario({ match: 'viewProcuringProductList/black/', kind: 'delay', ms: 100, count: 1 });
   await tabs.filter({ hasText: '白茶' }).click();
   await tabs.filter({ hasText: '红茶' }).click();
-  await eventually(
-    async () => {
-      const selected = app.page.locator('[data-testid="category-tab"][aria-selected="true"]');
-      assert.equal((await selected.first().innerText()).trim(), '白茶');
-    },
-    { timeout: 4000 },
-  );
+  const selected = app.page.locator('[data-testid="category-tab"][aria-selected="true"]');
+  const purchase = app.page.getByTestId('purchase-page');
+  await visible(purchase.getByText('祁门红茶·香螺 150g'));
+  // Past the white answer's delay: it came, and is not shown under the red one.
+  await new Promise((done) => setTimeout(done, 1500));
+  assert.equal((await selected.first().innerText()).trim(), '红茶');
+  assert.equal(await purchase.getByText('政和白牡丹 200g').count(), 0);
+  await visible(purchase.getByText('祁门红茶·香螺 150g'));
   assert.deepEqual(app.pageErrors, []);
   await app.screenshot('categories-last-answer');
 });

@@ -117,9 +117,11 @@ export async function openApp(
     agreedBefore?: boolean;
     /** Runs on the new context before the page opens (routes that must hold from the start). */
     beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+    /** Another backend than the runner's, one without the development routes (no scenarios). */
+    plainBackend?: string;
   } = {},
 ): Promise<App> {
-  const baseUrl = baseUrlFromEnv();
+  const baseUrl = options.plainBackend ?? baseUrlFromEnv();
   const context = await (await sharedBrowser()).newContext({ ...phone, baseURL: baseUrl });
   // tsx compiles page functions with esbuild's name helper; give pages a stand-in for it.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
@@ -201,8 +203,10 @@ export async function openApp(
   t?.after(() => app.close());
 
   // Each test starts with a backend that has no scenarios and an empty request log.
-  await app.clearScenarios();
-  await app.clearRequests();
+  if (options.plainBackend === undefined) {
+    await app.clearScenarios();
+    await app.clearRequests();
+  }
   await options.beforeOpen?.(context);
   await page.goto(options.path ?? '/');
   return app;

@@ -54,18 +54,16 @@ test('the purchase tab loads the first category, switches categories and follows
   assert.ok(pictures.length > 0 && pictures.every((width) => width > 0), 'the first card has its picture');
   await app.screenshot('purchase-first-category');
 
-  // The highlight waits for the answer: the bar keeps no selection of its own.
+  // The pressed category is marked at once; its goods show grey blocks until they come.
   const second = await purchaseAnswer(app, token, secondTab.code);
   await app.clearRequests();
   await app.scenario({ match: `${listPath}${secondTab.code}/`, kind: 'delay', ms: 1500, count: 1 });
   await byId(app, 'category-tab-bar').getByText(secondTab.title, { exact: true }).click();
   await waitForRequest(app, `${listPath}${secondTab.code}/`);
-  assert.deepEqual(await highlighted(app), [firstTab.title]);
-  await visible(text(app, first.list[0]?.title ?? ''));
-  await eventually(async () => assert.deepEqual(await highlighted(app), [secondTab.title]), {
-    timeout: 5000,
-  });
-  await visible(text(app, second.list[0]?.title ?? ''));
+  assert.deepEqual(await highlighted(app), [secondTab.title]);
+  await visible(byId(app, 'product-grid-placeholder'));
+  await visible(text(app, second.list[0]?.title ?? ''), 5000);
+  assert.deepEqual(await highlighted(app), [secondTab.title]);
   await app.screenshot('purchase-second-category');
 
   // Pressing the chosen category again asks for nothing.

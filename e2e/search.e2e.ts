@@ -78,7 +78,7 @@ test('a new user searches from home, finds the word in the history later and sea
   await pathnameIs(app.page, '/web');
 });
 
-test('a word without a match shows the empty state, and so does a dropped connection', async (t) => {
+test('a word without a match shows the empty state; a dropped search keeps it and says so', async (t) => {
   const app = await openApp(t);
   assert.deepEqual(await titlesFor(app, '咖啡'), []);
   await openSearch(app);
@@ -88,13 +88,15 @@ test('a word without a match shows the empty state, and so does a dropped connec
   assert.equal(await byId(app, 'product-card').count(), 0);
   await app.screenshot('no-match');
 
-  // A failed request: the toast of the pipeline, the empty state, and no move away.
+  // A failed request: the toast of the pipeline, what showed stays, a line says the search did
+  // not go through, and no move away.
   // Until cleared: the browser may retry a GET whose kept-alive connection was cut.
   await app.scenario({ match: 'viewProcuringSearchList', kind: 'drop' });
   await byId(app, 'search-input').fill('红茶');
   await byId(app, 'search-button').click();
   await visible(app.page.getByText('网络异常，请稍后再试', { exact: true }));
   await app.clearScenarios();
+  await visible(text(app, '网络不给力，搜索没有完成'));
   await visible(text(app, '暂无搜索记录'));
   assert.equal(new URL(app.page.url()).pathname, '/search');
   await app.screenshot('dropped');

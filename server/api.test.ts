@@ -195,6 +195,24 @@ describe('me', () => {
     expect(entries.find((e) => e.title === '消息通知')?.brief).toBe(5);
   });
 
+  test.each(['13800000000', '13900000000', '13612345670'])(
+    '%s: every counter is the length of the list its link shows',
+    async (mobile) => {
+      const own = mobile === '13800000000' ? token : await logIn(backend, mobile);
+      const me = await call(`${backend.api}/viewMe/`, { token: own });
+      const sale = await call(`${backend.api}/viewSalesLanding/`, { token: own });
+      const counted = [...records(me.data.actionList), ...records(sale.data.actionList).slice(0, 2)].filter(
+        (entry) =>
+          /name=(orders-(pending|unpaid|to-ship|to-receive)|messages)&shop=/.test(String(entry.linkToUrl)),
+      );
+      expect(counted.length).toBe(6);
+      for (const entry of counted) {
+        const page = await (await fetch(String(entry.linkToUrl))).text();
+        expect([entry.title, (page.match(/<li>/g) ?? []).length]).toEqual([entry.title, entry.brief]);
+      }
+    },
+  );
+
   test('an unknown number logs in to a newcomer shop named after its last digits', async () => {
     const other = await logIn(backend, '13612345678');
     const { data } = await call(`${backend.api}/viewMe/`, { token: other });

@@ -71,6 +71,8 @@ export interface ApiOptions {
    * anyone who reaches it could otherwise log in as any number. Else only the console has it.
    */
   codeInAnswer: boolean;
+  /** The home menu also leads to the developers' pages (with the fault scenarios only). */
+  devTools?: boolean;
 }
 
 /** Who asks, as the limits count: the address of the connection (no forwarding header is trusted). */
@@ -102,7 +104,13 @@ function rawSegment(req: Request, prefix: string): string {
   return rest.split('/')[0] ?? '';
 }
 
-export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions): express.Router {
+export function apiRouter({
+  accounts,
+  log,
+  originOf,
+  codeInAnswer,
+  devTools = false,
+}: ApiOptions): express.Router {
   const router = express.Router();
   const viewMethods = ['get', 'post'] as const;
 
@@ -122,7 +130,9 @@ export function apiRouter({ accounts, log, originOf, codeInAnswer }: ApiOptions)
     return mobile === undefined ? undefined : accountOf(mobile);
   };
 
-  endpoint(route('FooterHome'), viewMethods, (req) => viewReply(viewClass.home, homeData(originOf(req))));
+  endpoint(route('FooterHome'), viewMethods, (req) =>
+    viewReply(viewClass.home, homeData(originOf(req), devTools)),
+  );
 
   const purchase = (req: Request, code: string): Reply => {
     if (!account(req)) return loginFormReply();

@@ -46,9 +46,9 @@ const DEV_PATHS = /^\/__dev(?:\/|$)/i;
 /** Paths the web build's fallback leaves alone: they have their own 404s. */
 const NOT_APP_PATHS = /^\/(?:tolvaren|static|h5|__dev|assets|_expo)(?:\/|$)/;
 
-function landingPage(): string {
+function landingPage(devTools: boolean): string {
   const links = [
-    ['/h5/pages/biz/bridge-test-page', '桥接调试页'],
+    ...(devTools ? [['/h5/pages/biz/bridge-test-page', '桥接调试页']] : []),
     ['/h5/pages/biz/service-agreement-page', '服务协议'],
     ['/h5/pages/biz/privacy-agreement-page', '隐私权协议'],
     ['/h5/pages/biz/about-us-page', '关于我们'],
@@ -90,14 +90,14 @@ function commonHeadersAndLog(servesApp: boolean, log: Log): express.RequestHandl
 }
 
 /** Pictures under /static/ and web pages under /h5/. */
-function serveBackendFiles(app: express.Express): void {
+function serveBackendFiles(app: express.Express, devTools: boolean): void {
   app.use('/static', express.static(path.join(publicDir, 'static'), { index: false, maxAge: '1h' }));
   app.use('/static', (_req, res) => void res.status(404).type('text').send('not found'));
-  app.use('/h5', h5Router(publicDir));
+  app.use('/h5', h5Router(publicDir, { devTools }));
 }
 
 /** The app's web build at the root, each screen's address answered with its index.html. */
-function serveWebBuild(app: express.Express, distDir: string | undefined): void {
+function serveWebBuild(app: express.Express, distDir: string | undefined, devTools: boolean): void {
   if (distDir) app.use(express.static(distDir, { index: 'index.html' }));
   app.use((req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
@@ -111,7 +111,7 @@ function serveWebBuild(app: express.Express, distDir: string | undefined): void 
       return;
     }
     if (req.path === '/') {
-      res.type('html').send(landingPage());
+      res.type('html').send(landingPage(devTools));
       return;
     }
     next();
@@ -154,6 +154,8 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   const log = options.log ?? ((line: string) => console.log(line));
   const accounts = createAccountStore(options.now, options.limits);
   const interfaceHost = options.interfaceHost ?? '127.0.0.1';
+  // The developers' pages (the bridge test page) come with the fault scenarios, never to a reseller.
+  const devTools = options.devScenarios === true;
 
   const app = express();
   app.disable('x-powered-by');
@@ -183,10 +185,11 @@ export function createBackend(options: BackendOptions = {}): express.Express {
       log,
       originOf: originResolver(options),
       codeInAnswer: isLoopbackInterface(interfaceHost),
+      devTools,
     }),
   );
-  serveBackendFiles(app);
-  serveWebBuild(app, options.distDir);
+  serveBackendFiles(app, devTools);
+  serveWebBuild(app, options.distDir, devTools);
   app.use((_req, res) => void res.status(404).type('text').send('not found'));
   app.use(errorHandler(log));
 

@@ -48,16 +48,28 @@ type Home = {
 
 /** Names of an account's counters that link entries show as their `brief`. */
 export type CounterName = 'pending' | 'toShip' | 'unpaid' | 'toReceive' | 'unread';
-type Counters = Record<CounterName, number>;
 type Figures = Pick<SaleData, 'totalProduct' | 'todayTransaction' | 'todayOrder' | 'totalTransaction'>;
+
+/** The shop's orders by state; the counters are their lengths, so a badge matches its list. */
+export type OrderLists = {
+  pending: string[];
+  unpaid: string[];
+  toShip: string[];
+  toReceive: string[];
+  done: string[];
+};
 
 export type Account = {
   mobile: string;
   name: string;
   jobTitle: string;
   avatar: string;
+  /** Names the shop in the links to its order and message pages (never the number). */
+  shop: string;
   sales: Figures;
-  counters: Counters;
+  orders: OrderLists;
+  /** Unread messages, newest first. */
+  messages: string[];
 };
 
 type Accounts = {

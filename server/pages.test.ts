@@ -8,6 +8,7 @@ import { publicDir } from './app';
 import { testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
+let devBackend: TestBackend;
 let distDir: string;
 
 beforeAll(async () => {
@@ -18,14 +19,16 @@ beforeAll(async () => {
   mkdirSync(fonts, { recursive: true });
   writeFileSync(path.join(fonts, 'AntDesign.0123.ttf'), 'font');
   backend = await testBackend({ distDir });
+  devBackend = await testBackend({ devScenarios: true });
 });
 afterAll(async () => {
   await backend.close();
+  await devBackend.close();
   rmSync(distDir, { recursive: true, force: true });
 });
 
-const get = async (pathname: string) => {
-  const response = await fetch(`${backend.url}${pathname}`);
+const get = async (pathname: string, from: TestBackend = backend) => {
+  const response = await fetch(`${from.url}${pathname}`);
   return {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
@@ -40,7 +43,7 @@ describe('web pages', () => {
     ['about-us-page', '关于我们'],
     ['bridge-test-page', '桥接调试'],
   ])('%s: a mobile page titled "%s" with the bridge', async (name, title) => {
-    const page = await get(`/h5/pages/biz/${name}`);
+    const page = await get(`/h5/pages/biz/${name}`, devBackend);
     expect([page.status, page.type]).toEqual([200, 'text/html; charset=utf-8']);
     expect(page.text).toContain(`<title>${title}</title>`);
     expect(page.text).toContain('name="viewport"');
@@ -48,7 +51,7 @@ describe('web pages', () => {
   });
 
   test('the bridge page has a button for every bridge operation', async () => {
-    const { text } = await get('/h5/pages/biz/bridge-test-page');
+    const { text } = await get('/h5/pages/biz/bridge-test-page', devBackend);
     const dom = new JSDOM(text);
     const codes = [...dom.window.document.querySelectorAll('[data-message]')].map((b) => {
       try {
@@ -65,6 +68,18 @@ describe('web pages', () => {
     );
     expect(dom.window.document.getElementById('save-token')).not.toBeNull();
     expect(dom.window.document.getElementById('set-title')).not.toBeNull();
+  });
+
+  test("the bridge test page is a developers' page: only with the fault scenarios, in the menu too", async () => {
+    const menuTitles = async (from: TestBackend) => {
+      const answer = await fetch(`${from.api}/viewHomePage/`);
+      const { actionList } = (await answer.json()) as { actionList: { title: string }[] };
+      return actionList.map((entry) => entry.title);
+    };
+    expect((await get('/h5/pages/biz/bridge-test-page')).status).toBe(404);
+    expect(await menuTitles(backend)).not.toContain('桥接调试');
+    expect((await get('/', devBackend)).text).toContain('桥接调试页');
+    expect(await menuTitles(devBackend)).toContain('桥接调试');
   });
 
   test.each([

@@ -5,7 +5,7 @@ import path from 'node:path';
 import express, { type Request, type Response } from 'express';
 
 import { features, home } from './fixtures';
-import { findProduct } from './views';
+import { findProduct, shopListOf } from './views';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -154,15 +154,21 @@ function articlePage(id: string): string | undefined {
   );
 }
 
-function featurePage(name: string): string | undefined {
+function featurePage(name: string, shop: string): string | undefined {
   const f = Object.hasOwn(features, name) ? features[name] : undefined;
   if (!f) return undefined;
+  // A shop's orders and messages are its own: the list its badge counts.
+  const items = shopListOf(name, shop) ?? f.items;
+  const list =
+    items.length > 0
+      ? `<ul class="items">${items.map((i) => `<li>${escapeHtml(i)}</li>`).join('')}</ul>`
+      : `<p class="muted">${shop === '' ? '登录后可查看' : '暂无记录'}</p>`;
   return page(
     f.title,
     `<h1>${escapeHtml(f.title)}</h1>
 <div class="card">
 <p>${escapeHtml(f.intro)}</p>
-<ul class="items">${f.items.map((i) => `<li>${escapeHtml(i)}</li>`).join('')}</ul>
+${list}
 </div>
 <p class="muted">开发环境的示例数据。</p>`,
   );
@@ -175,7 +181,10 @@ const notFound = page(
 
 const query = (req: Request, name: string) => (typeof req.query[name] === 'string' ? req.query[name] : '');
 
-export function h5Router(publicDir: string): express.Router {
+export function h5Router(
+  publicDir: string,
+  { devTools = false }: { devTools?: boolean } = {},
+): express.Router {
   const router = express.Router();
   const html = (res: Response, text: string | undefined) => {
     res.set('Cache-Control', 'no-cache');
@@ -186,12 +195,14 @@ export function h5Router(publicDir: string): express.Router {
     'service-agreement-page': serviceAgreement,
     'privacy-agreement-page': privacyAgreement,
     'about-us-page': aboutUs,
-    'bridge-test-page': bridgeTest,
+    ...(devTools ? { 'bridge-test-page': bridgeTest } : {}),
   };
   router.use('/assets', express.static(path.join(publicDir, 'h5'), { fallthrough: true, index: false }));
   router.get('/pages/biz/product-detail-page', (req, res) => html(res, productPage(query(req, 'id'))));
   router.get('/pages/biz/article-page', (req, res) => html(res, articlePage(query(req, 'id'))));
-  router.get('/pages/biz/feature-page', (req, res) => html(res, featurePage(query(req, 'name'))));
+  router.get('/pages/biz/feature-page', (req, res) =>
+    html(res, featurePage(query(req, 'name'), query(req, 'shop'))),
+  );
   router.get('/pages/biz/:name', (req, res) => {
     const name = String(req.params.name);
     html(res, Object.hasOwn(fixed, name) ? fixed[name] : undefined);

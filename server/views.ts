@@ -20,6 +20,7 @@ import {
   saleFixture,
   type Account,
   type CatalogProduct,
+  type CounterName,
 } from './fixtures';
 
 /** A fixture path made absolute on `origin`; links of other kinds (page://, backend URIs) as they are. */
@@ -49,18 +50,24 @@ export function findProduct(id: string): CatalogProduct | undefined {
   return catalog.products.find((p) => p.id === id);
 }
 
-export function homeData(origin: string): HomeData {
+/** The menu entry of the bridge test page: a developers' page, in English, with a token prefix. */
+export const DEV_MENU_CODE = 'nav_bridge';
+
+/** The home page; the developers' menu entry only with `devTools`. */
+export function homeData(origin: string, devTools = false): HomeData {
   return {
     slideList: home.slideList.map((s) => ({
       imageUrl: onOrigin(s.imageUrl, origin),
       linkToUrl: onOrigin(s.linkToUrl, origin),
     })),
-    actionList: home.actionList.map((m) => ({
-      title: m.title,
-      code: m.code,
-      imageUrl: onOrigin(m.imageUrl, origin),
-      linkToUrl: onOrigin(m.linkToUrl, origin),
-    })),
+    actionList: home.actionList
+      .filter((m) => devTools || m.code !== DEV_MENU_CODE)
+      .map((m) => ({
+        title: m.title,
+        code: m.code,
+        imageUrl: onOrigin(m.imageUrl, origin),
+        linkToUrl: onOrigin(m.linkToUrl, origin),
+      })),
     articleList: home.articleList.map((a) => ({ title: a.title, linkToUrl: onOrigin(a.linkToUrl, origin) })),
     newProductList: productsByIds(home.newProductIds, origin),
     hotProductList: productsByIds(home.hotProductIds, origin),
@@ -103,11 +110,48 @@ export function accountOf(mobile: string): Account {
   return { mobile, name: `茶友${mobile.slice(-4)}`, ...accounts.newcomer };
 }
 
+/** What a counter counts: the entries of the list its page shows. */
+export function countOf(account: Account, counter: CounterName): number {
+  return counter === 'unread' ? account.messages.length : account.orders[counter].length;
+}
+
+// The pages that list a shop's own orders or messages, and the list each shows.
+const shopLists: Readonly<Record<string, (account: Pick<Account, 'orders' | 'messages'>) => string[]>> = {
+  'orders-all': ({ orders }) => [
+    ...orders.pending,
+    ...orders.unpaid,
+    ...orders.toShip,
+    ...orders.toReceive,
+    ...orders.done,
+  ],
+  'orders-pending': ({ orders }) => orders.pending,
+  'orders-unpaid': ({ orders }) => orders.unpaid,
+  'orders-to-ship': ({ orders }) => orders.toShip,
+  'orders-to-receive': ({ orders }) => orders.toReceive,
+  'orders-done': ({ orders }) => orders.done,
+  messages: ({ messages }) => messages,
+};
+
+/** The list a feature page shows for the shop, when the page is one of the shop's lists. */
+export function shopListOf(feature: string, shop: string): string[] | undefined {
+  const list = Object.hasOwn(shopLists, feature) ? shopLists[feature] : undefined;
+  if (list === undefined) return undefined;
+  const account = [...accounts.accounts, accounts.newcomer].find((a) => a.shop === shop);
+  return account ? list(account) : [];
+}
+
+/** A link to one of the shop's lists names the shop, so that the page shows what the badge counts. */
+function forShop(link: string, account: Account | undefined): string {
+  const feature = /[?&]name=([\w-]+)/.exec(link)?.[1];
+  if (account === undefined || feature === undefined || !Object.hasOwn(shopLists, feature)) return link;
+  return `${link}&shop=${encodeURIComponent(account.shop)}`;
+}
+
 export function saleData(account: Account, origin: string): SaleData {
   const shortcuts: LinkEntry[] = saleFixture.orderShortcuts.map((s) => ({
     title: s.title,
-    linkToUrl: onOrigin(s.linkToUrl, origin),
-    brief: account.counters[s.counter],
+    linkToUrl: onOrigin(forShop(s.linkToUrl, account), origin),
+    brief: countOf(account, s.counter),
   }));
   const services: LinkEntry[] = saleFixture.services.map((s) => ({
     ...s,
@@ -124,9 +168,9 @@ export function meData(account: Account | undefined, origin: string): MeData {
     entry.group === 'nav_link_order' || entry.group === 'nav_link_other';
   const actionList: MeLinkEntry[] = meFixture.actionList.map(({ counter, ...entry }) => ({
     ...entry,
-    linkToUrl: onOrigin(entry.linkToUrl, origin),
+    linkToUrl: onOrigin(forShop(entry.linkToUrl, account), origin),
     ...(counter !== undefined
-      ? { brief: account ? account.counters[counter] : 0 }
+      ? { brief: account ? countOf(account, counter) : 0 }
       : counted(entry)
         ? { brief: 0 }
         : {}),

@@ -20,6 +20,21 @@ async function shoot(app: App, name: string, { waitForNetwork = true } = {}): Pr
 
 const tab = (app: App, name: string) => app.page.getByTestId(`tab-${name}`);
 
+/** A known account without a code (the backend sends one code a minute per number). */
+async function logInAs(app: App, mobile: string): Promise<void> {
+  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await app.page.evaluate(
+    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
+    token,
+  );
+  await app.page.reload();
+}
+
 test('home', async (t) => {
   const app = await openApp(t);
   await waitForRequest(app, 'viewHomePage');
@@ -111,4 +126,51 @@ test('loading', async (t) => {
   await app.page.reload();
   await visible(app.page.getByTestId('home-placeholder'));
   await shoot(app, 'loading', { waitForNetwork: false });
+});
+
+// A search that did not go through: what showed stays, and a line says so.
+test('failed search', async (t) => {
+  const app = await openApp(t);
+  await app.page.evaluate(() =>
+    localStorage.setItem('searchHistory', JSON.stringify([{ title: '龙井' }, { title: '普洱' }])),
+  );
+  await app.page.getByTestId('page-header-search').click();
+  await pathnameIs(app.page, '/search');
+  await visible(app.page.getByTestId('search-history-entry'));
+  await app.scenario({ match: 'viewProcuringSearchList', kind: 'drop' });
+  await app.page.getByTestId('search-input').fill('红茶');
+  await app.page.getByTestId('search-button').click();
+  await visible(app.page.getByTestId('search-failed'));
+  await app.clearScenarios();
+  await app.page.waitForTimeout(2500);
+  await shoot(app, 'failed-search');
+});
+
+// A logout without a connection: the logged-out page the backend last answered, at once.
+test('offline logout', async (t) => {
+  const app = await openApp(t);
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByTestId('me-login').filter({ visible: true }));
+  await app.page.waitForFunction(() => localStorage.getItem('keptPage:guest') !== null);
+  await logInAs(app, '13800000000');
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByTestId('me-logout'));
+  await app.context.setOffline(true);
+  await app.page.getByTestId('me-logout').click();
+  await visible(app.page.getByTestId('stale-notice').filter({ visible: true }));
+  await app.page.waitForTimeout(2500);
+  await shoot(app, 'offline-logout', { waitForNetwork: false });
+  await app.context.setOffline(false);
+});
+
+// A category pressed on a slow network: marked at once, grey blocks until its goods.
+test('category loading', async (t) => {
+  const app = await openApp(t);
+  await logInAs(app, '13800000000');
+  await tab(app, 'PurchasePage').click();
+  await visible(app.page.getByTestId('product-card').filter({ visible: true }));
+  await app.scenario({ match: 'viewProcuringProductList', kind: 'hang', count: 1 });
+  await app.page.getByTestId('category-tab').filter({ visible: true }).nth(1).click();
+  await visible(app.page.getByTestId('product-grid-placeholder').filter({ visible: true }));
+  await shoot(app, 'category-loading', { waitForNetwork: false });
 });

@@ -35,28 +35,41 @@ export function MeAccountBand({ login, name, jobTitle, avatar, onLoginPress }: M
           ) : null}
         </View>
       ) : (
-        <Pressable
-          style={({ pressed }) => [styles.loginButton, pressed && styles.loginPressed]}
-          onPress={onLoginPress}
-          accessibilityRole="button"
-          testID="me-login"
-        >
-          <Text style={styles.loginText}>立即登录</Text>
-        </Pressable>
+        <LoginButton onPress={onLoginPress} />
       )}
     </View>
   );
 }
 
-/** Grey blocks where the avatar and the name will be, on the band itself. */
-export function MeAccountBandPlaceholder(): React.JSX.Element {
+function LoginButton({ onPress }: { onPress: () => void }): React.JSX.Element {
   return (
-    <View style={styles.band}>
+    <Pressable
+      style={({ pressed }) => [styles.loginButton, pressed && styles.loginPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="me-login"
+    >
+      <Text style={styles.loginText}>立即登录</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Grey blocks where the avatar and the name will be, on the band itself. Logged out (with
+ * `onLoginPress`), the way to log in shows beside the avatar's block: that much is known.
+ */
+export function MeAccountBandPlaceholder({ onLoginPress }: { onLoginPress?: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.band} testID="me-account-placeholder">
       <PlaceholderBlock width={AVATAR} height={AVATAR} round onColour />
-      <View style={styles.who}>
-        <PlaceholderBlock width={96} height={18} onColour />
-        <PlaceholderBlock width={64} height={14} onColour style={styles.placeholderLine} />
-      </View>
+      {onLoginPress ? (
+        <LoginButton onPress={onLoginPress} />
+      ) : (
+        <View style={styles.who}>
+          <PlaceholderBlock width={96} height={18} onColour />
+          <PlaceholderBlock width={64} height={14} onColour style={styles.placeholderLine} />
+        </View>
+      )}
     </View>
   );
 }

@@ -302,6 +302,20 @@ describe('navigation', () => {
     expect(navigate).toHaveBeenCalledWith('NetworkErrorPage', {}, { navigationOptions: undefined });
   });
 
+  // A screen with a page on show says a failure itself; every other answer moves as always.
+  test.each<[string, Reply, string | undefined]>([
+    ['a dropped answer stays', { drop: true }, undefined],
+    ['an error status without a class stays', { status: 500, body: '<html>500</html>' }, undefined],
+    ['a page of another screen moves', { headers: { 'x-class': meClass }, body: {} }, 'MePage'],
+    ['a login form moves', { headers: { 'x-class': 'LoginForm' }, body: {} }, 'LoginPage'],
+  ])('a view whose failure stays in the page: %s', async (_name, answer, movesTo) => {
+    currentScreenRef.current = 'SalePage';
+    reply(answer);
+    await route({ linkToUrl: 'resellerService/viewSalesLanding/', failureInPage: true });
+    if (movesTo) expect(navigate).toHaveBeenCalledWith(movesTo, {}, { navigationOptions: undefined });
+    else expect(navigate).not.toHaveBeenCalled();
+  });
+
   // The sales tab sent its request; the user went on to the search screen before the answer.
   test.each<[string, Reply, boolean]>([
     ['a dropped answer only shows its toast', { drop: true }, true],

@@ -7,13 +7,13 @@ import { Pressable } from 'react-native';
 import { Text } from '../components/Text';
 import { navigationRef } from '../vuro-router';
 import { showTab, spyRouter } from '../testing/screenKit';
-import { decoder } from './decoding';
+import { decoder, type Decoded } from './decoding';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import { useBackendPage, type BackendPageOptions, type PageAnswer } from './useBackendPage';
 
 const decodeTitle = decoder((root) => ({ title: root.text('title') || '空' }));
 
-let probeOptions: BackendPageOptions = {};
+let probeOptions: BackendPageOptions<Decoded<{ title: string }>> = {};
 
 function Probe(): React.JSX.Element {
   const [link, setLink] = useState('resellerService/a/');
@@ -35,7 +35,7 @@ function Other(): React.JSX.Element {
 
 const Tabs = createBottomTabNavigator();
 
-function mount(options: BackendPageOptions = {}): void {
+function mount(options: BackendPageOptions<Decoded<{ title: string }>> = {}): void {
   probeOptions = options;
   render(
     <NavigationContainer ref={navigationRef}>

@@ -1,35 +1,41 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { KeptPages, type KeptPage, type KeptTab } from '../services/keptPages/KeptPages';
-import { viewConfig } from '../config';
+import { Session, type SessionState } from '../services/account/Session';
+import type { KeptPage } from '../services/keptPages/KeptPages';
 import {
   type BackendResponse,
-  hasScreenFor,
   type JsonRecord,
-  NETWORK_FAILURE_CLASS,
+  LoginGeneration,
   type OnSuccess,
   VuroRouter,
 } from '../vuro-router';
-import { afterFrame } from './afterFrame';
-import { networkErrorReturn } from './network-error/networkErrorReturn';
 import type { Decoded, Decoder } from './decoding';
-import { useReloadOnReconnect } from './useReloadOnReconnect';
+import { answerKind, leadsTo, type PageAnswer } from './pageAnswer';
+import {
+  initialPageState,
+  isStale,
+  pageOf,
+  pageReducer,
+  type Page,
+  type PageEvent,
+  type PageState,
+  type PageStatus,
+} from './pageModel';
+import { useKeptPage, type KeepOptions } from './useKeptPage';
+import { useLoadOnFocus } from './useLoadOnFocus';
 
-/** An answer as the route effect hands it to a success callback. */
-export interface PageAnswer {
-  data: JsonRecord;
-  response?: BackendResponse;
-}
+export type { PageAnswer } from './pageAnswer';
+export type { KeepOptions } from './useKeptPage';
 
-export interface BackendPageOptions {
+export interface BackendPageOptions<V> {
   /** `ajax` (default) stays on the screen unless redirected; `view` moves to the answer's page. */
   kind?: 'ajax' | 'view';
   /** Load each time the screen comes into view (default), or only when `load` is called. */
   onFocus?: boolean;
   /**
-   * Show only the answer to the newest request; by default each answer replaces the page when
-   * it arrives, so the one that arrives last is shown.
+   * Show only the answer to the newest request; by default each answer for the link asked for
+   * replaces the page when it arrives, so the one that arrives last is shown.
    */
   newestRequestOnly?: boolean;
   /**
@@ -38,30 +44,31 @@ export interface BackendPageOptions {
    * sending the request; `undefined`, or a promise that fails, sends the request as usual.
    */
   initial?: () => PromiseLike<PageAnswer> | undefined;
-  /**
-   * A failed answer leaves the page on show (default); false shows it like any answer, as
-   * the search does: its empty form says the search found nothing to show.
-   */
-  keepOnFailure?: boolean;
   /** Keeps the last good answer on the device, under this tab (and category). */
   keep?: KeepOptions;
-}
-
-export interface KeepOptions {
-  tab: KeptTab;
-  /** The variant of the page the link asks for (the purchase tab's category). */
-  key?: string;
+  /** Whether a page holds what the screen is for; without it the screen shows its empty form. */
+  hasContent?: (view: V) => boolean;
+  /**
+   * The page belongs to the login: at every login and logout it starts afresh (with the page
+   * the login answered, if any), and an answer to a request sent under another login is dropped.
+   */
+  ofLogin?: boolean;
+  /**
+   * The screen has a form of its own to show without a page (the logged-out me tab): a failure
+   * never covers it with the network error screen.
+   */
+  drawsWithoutPage?: boolean;
 }
 
 export interface BackendPage<V> extends Decoded<V> {
-  /** An answer has arrived since the screen mounted (a failed one too). */
-  answered: boolean;
-  /** There is a page to show: a good answer, or the last good one kept on the device. */
-  hasContent: boolean;
-  /** The latest answer failed: the page on show (if any) is older than the user may think. */
-  failed: boolean;
+  /** What the screen shows: see the page model. */
+  status: PageStatus;
+  /** The latest answer failed: the notice says so (since when the page on show is, if any). */
+  stale: boolean;
   /** When the page on show was answered. */
   since?: number;
+  /** An answer has arrived since the screen mounted (a failed one too). */
+  answered: boolean;
   /** A pull-to-refresh is under way: set by `refresh`, cleared by the next answer. */
   refreshing: boolean;
   /** The newest request has not been answered yet. */
@@ -70,158 +77,100 @@ export interface BackendPage<V> extends Decoded<V> {
   load(params?: JsonRecord): void;
   /** Pull-to-refresh: `load` with the refreshing flag set. */
   refresh(): void;
-  /** Shows `data` as the page as of now; without data, nothing until the next answer. */
-  reset(data?: JsonRecord): void;
 }
 
-interface Shown<V> {
-  decoded: Decoded<V>;
-  answered: boolean;
-  content: boolean;
-  /** The link whose page is on show. */
-  link?: string;
-  since?: number;
-  /** The link of the latest answer when that answer failed. */
-  failedLink?: string;
-}
+const always = (): boolean => true;
 
 /**
- * Whether the backend answered for a screen. A failure is not: no answer, a body that is not
- * JSON, a class ending in "Exception", a server error (5xx) without a class that has a screen.
- * An answer whose class has a screen (a login form, whatever its status) is that screen's.
- */
-export function isGoodAnswer(response: BackendResponse | undefined): boolean {
-  if (response === undefined) return true;
-  if (response.xclass === NETWORK_FAILURE_CLASS) return false;
-  if (hasScreenFor(response.xclass)) return true;
-  return response.success === true && !(typeof response.status === 'number' && response.status >= 500);
-}
-
-/** Whether the app's view table maps this class to the screen. */
-function isPageOf(xclass: string | undefined, screenName: string): boolean {
-  if (xclass === undefined || !Object.prototype.hasOwnProperty.call(viewConfig, xclass)) return false;
-  const entry = viewConfig[xclass];
-  const entries = Array.isArray(entry) ? entry : entry ? [entry] : [];
-  return entries.some((one) => one.pageName === screenName);
-}
-
-// Shown once, by the route effect; a page read back from the device shows neither again.
-function pageOfAnswer(data: JsonRecord): JsonRecord {
-  const page: JsonRecord = {};
-  for (const [key, value] of Object.entries(data)) {
-    if (key !== 'toast' && key !== 'popup') page[key] = value;
-  }
-  return page;
-}
-
-/**
- * Loads one backend page through the facade and keeps its latest good answer, decoded. The
- * route effect calls back for every answer; a failed one leaves the page on show and marks it
- * as old. With `keep`, the last good answer also goes to the device, and a screen without one
- * shows the kept page until its first answer.
+ * Loads one backend page through the facade into the screen's page model. The route effect
+ * calls back for every answer; what it is to the page (its own page, another screen's answer,
+ * a failure) decides the next state. With `keep`, the last good answer also goes to the device,
+ * and a screen without a page shows the kept one until its answer.
  */
 export function useBackendPage<V>(
   link: string,
   decode: Decoder<V>,
-  options: BackendPageOptions = {},
+  options: BackendPageOptions<Decoded<V>> = {},
 ): BackendPage<V> {
-  const { kind = 'ajax', onFocus = true, newestRequestOnly = false, keepOnFailure = true } = options;
-  const [shown, setShown] = useState<Shown<V>>(() => ({
-    decoded: decode({}),
-    answered: false,
-    content: false,
-  }));
+  const { kind = 'ajax', onFocus = true, newestRequestOnly = false, hasContent = always } = options;
+  const { name: screenName } = useRoute();
+  const [state, dispatch] = useReducer(
+    pageReducer as (state: PageState<Decoded<V>>, event: PageEvent<Decoded<V>>) => PageState<Decoded<V>>,
+    link,
+    initialPageState,
+  );
+  if (state.link !== link) dispatch({ type: 'link', link });
+  const [answered, setAnswered] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [pending, setPending] = useState(false);
   const initialRef = useRef(options.initial);
   const turn = useRef(0);
-  const keepTab = options.keep?.tab;
-  const keepKey = options.keep?.key;
-  const { name: screenName } = useRoute();
-  // Kept pages read back, by link: null when the device has none.
-  const kept = useRef(new Map<string, KeptPage | null>());
-  const reading = useRef(new Set<string>());
-  const mounted = useRef(true);
+  // Read when a request goes out: with a page on show, a failure keeps it (with its notice)
+  // instead of covering it with the network error screen.
+  const latest = useRef(state);
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    latest.current = state;
+  });
 
-  const showKept = useCallback(
-    (prev: Shown<V>, pageLink: string, page: KeptPage): Shown<V> => {
-      const empty = !prev.content;
-      const failedHere = prev.failedLink === pageLink && prev.link !== pageLink;
-      if (!empty && !failedHere) return prev;
-      return {
-        decoded: decode(page.data),
-        answered: prev.answered,
-        content: true,
-        link: pageLink,
-        since: page.at,
-        failedLink: prev.failedLink,
-      };
+  const pageFrom = useCallback(
+    (pageLink: string, data: JsonRecord, since: number): Page<Decoded<V>> => {
+      const view = decode(data);
+      return { view, link: pageLink, since, content: hasContent(view) };
     },
-    [decode],
+    [decode, hasContent],
   );
 
-  const readKept = useCallback(
-    (pageLink: string, keep: KeepOptions | undefined) => {
-      if (!keep || kept.current.has(pageLink) || reading.current.has(pageLink)) return;
-      reading.current.add(pageLink);
-      void KeptPages.read(keep.tab, keep.key).then((page) => {
-        reading.current.delete(pageLink);
-        if (!kept.current.has(pageLink)) kept.current.set(pageLink, page ?? null);
-        const known = kept.current.get(pageLink);
-        if (known && mounted.current) setShown((prev) => showKept(prev, pageLink, known));
-      });
-    },
-    [showKept],
+  const onKeptRead = useCallback(
+    (pageLink: string, page: KeptPage) =>
+      dispatch({ type: 'kept', page: pageFrom(pageLink, page.data, page.at) }),
+    [pageFrom],
   );
+  const kept = useKeptPage(link, options.keep, onKeptRead);
+  const variant = options.keep?.key;
 
   const accept = useCallback(
-    (
-      data: JsonRecord,
-      response: BackendResponse | undefined,
-      requestTurn: number,
-      pageLink: string,
-      keep: KeepOptions | undefined,
-    ) => {
+    (data: JsonRecord, response: BackendResponse | undefined, requestTurn: number, pageLink: string) => {
       if (requestTurn === turn.current) setPending(false);
       if (newestRequestOnly && requestTurn !== turn.current) return;
       setRefreshing(false);
-      if (keepOnFailure && !isGoodAnswer(response)) {
-        setShown((prev) => {
-          const page = kept.current.get(pageLink);
-          const next = page ? showKept({ ...prev, failedLink: pageLink }, pageLink, page) : prev;
-          return { ...next, answered: true, failedLink: pageLink };
-        });
+      setAnswered(true);
+      const answer = answerKind(response, screenName);
+      if (answer !== 'page') {
+        dispatch({ type: 'answer', link: pageLink, kind: answer });
         return;
       }
       const at = Date.now();
-      setShown({ decoded: decode(data), answered: true, content: true, link: pageLink, since: at });
-      if (!isGoodAnswer(response)) return;
-      // Only the tab's own page is kept: a login form or another page's answer is not it.
-      if (keep && isPageOf(response?.xclass, screenName)) {
-        const page = { data: pageOfAnswer(data), at };
-        kept.current.set(pageLink, page);
-        void KeptPages.write(keep.tab, keep.key ?? '', page);
-      }
+      dispatch({ type: 'answer', link: pageLink, kind: 'page', page: pageFrom(pageLink, data, at) });
+      // Only the tab's own page is kept: an answer without a class may be anything.
+      if (leadsTo(response?.xclass, screenName)) kept.write(pageLink, variant, data, at);
     },
-    [decode, keepOnFailure, newestRequestOnly, screenName, showKept],
+    [kept, newestRequestOnly, pageFrom, screenName, variant],
   );
 
+  const ofLogin = options.ofLogin === true;
+  // Read when a request goes out, also by a `load` kept from an earlier drawing (a logout's reload).
+  const drawsWithoutPage = useRef(false);
+  useEffect(() => {
+    drawsWithoutPage.current = options.drawsWithoutPage === true;
+  });
   const send = useCallback(
     (params: JsonRecord = {}) => {
       const requestTurn = ++turn.current;
       setPending(true);
-      const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
-      readKept(link, keep);
-      const onSuccess: OnSuccess = (data, response) => accept(data, response, requestTurn, link, keep);
-      void VuroRouter[kind](link, params, { onSuccess });
+      const sentUnder = LoginGeneration.current();
+      const onSuccess: OnSuccess = (data, response) => {
+        // Sent for a login that has ended since: it says nothing about this one.
+        if (ofLogin && sentUnder !== LoginGeneration.current()) {
+          if (requestTurn === turn.current) setPending(false);
+          return;
+        }
+        accept(data, response, requestTurn, link);
+      };
+      const failureInPage =
+        drawsWithoutPage.current || (pageOf(latest.current) !== undefined && latest.current.link === link);
+      void VuroRouter[kind](link, params, { onSuccess, ...(failureInPage ? { failureInPage } : {}) });
     },
-    [accept, keepKey, keepTab, kind, link, readKept],
+    [accept, kind, link, ofLogin],
   );
 
   const load = useCallback(
@@ -234,74 +183,54 @@ export function useBackendPage<V>(
       }
       const requestTurn = ++turn.current;
       setPending(true);
-      const keep = keepTab === undefined ? undefined : { tab: keepTab, key: keepKey };
-      readKept(link, keep);
       early.then(
-        (answer) => accept(answer.data, answer.response, requestTurn, link, keep),
+        (answer) => accept(answer.data, answer.response, requestTurn, link),
         () => send(params),
       );
     },
-    [accept, keepKey, keepTab, link, readKept, send],
+    [accept, link, send],
   );
 
-  // Coming into view, the request goes out after the frame that shows the screen; a new link
-  // while in view, or an answer already under way, is taken up at once. Left again before that
-  // frame, the screen sends nothing: sent then, its answer would count as the next screen's
-  // (a failure there could move the app), and coming back loads it anyway.
-  const navigation = useNavigation();
-  const inView = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        inView.current = false;
-      }),
-    [navigation],
-  );
-  useFocusEffect(
-    useCallback(() => {
-      if (!onFocus) return;
-      const arriving = !inView.current && initialRef.current === undefined;
-      inView.current = true;
-      // Back from the network error screen: the page stays as it was, the user goes on from it.
-      if (arriving && networkErrorReturn.takeReturn(screenName)) return;
-      if (!arriving) {
-        load();
-        return;
-      }
-      return afterFrame(() => load());
-    }, [load, onFocus, screenName]),
-  );
-
-  useReloadOnReconnect(() => onFocus && inView.current, load);
+  const waiting = useCallback(() => initialRef.current !== undefined, []);
+  const focusLoad = useCallback(() => load(), [load]);
+  useLoadOnFocus(focusLoad, { enabled: onFocus, waiting, link });
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     load();
   }, [load]);
 
-  const reset = useCallback(
-    (data?: JsonRecord) => {
-      kept.current.clear();
-      setShown((prev) => ({
-        decoded: decode(data ?? {}),
-        answered: prev.answered,
-        content: data !== undefined,
-        since: data === undefined ? undefined : Date.now(),
-      }));
-    },
-    [decode],
-  );
+  // Another login, or the page it answered: the page starts afresh from it, at once (before
+  // any answer that may follow, such as the reload after a logout).
+  const restart = useRef({ kept, link, pageFrom });
+  useEffect(() => {
+    restart.current = { kept, link, pageFrom };
+  });
+  useEffect(() => {
+    if (!ofLogin) return;
+    let seen: SessionState = Session.current();
+    return Session.subscribe(() => {
+      const now = Session.current();
+      const before = seen;
+      seen = now;
+      if (now.generation === before.generation && now.page === before.page) return;
+      const { kept: store, link: current, pageFrom: toPage } = restart.current;
+      store.forget();
+      dispatch({ type: 'reset', page: now.page && toPage(current, now.page.data, now.page.at) });
+    });
+  }, [ofLogin]);
 
+  const page = pageOf(state);
+  const decoded = page?.view ?? decode({});
   return {
-    ...shown.decoded,
-    answered: shown.answered,
-    hasContent: shown.content,
-    failed: shown.failedLink !== undefined,
-    since: shown.content ? shown.since : undefined,
+    ...decoded,
+    status: state.status,
+    stale: isStale(state),
+    since: page?.since,
+    answered,
     refreshing,
     pending,
     load,
     refresh,
-    reset,
   };
 }

@@ -1,12 +1,24 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { type RefObject, useCallback, useRef, useState } from 'react';
-import { Image, Keyboard, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { Text } from '../../components/Text';
 import { TextInput } from '../../components/TextInput';
 import { units } from '../../components/units';
 import { api, resource } from '../../config';
+import { Session } from '../../services/account/Session';
 import { KeptPages } from '../../services/keptPages/KeptPages';
+import { TabScreens } from '../../screenNames';
+import { leadsTo, pageOfAnswer } from '../pageAnswer';
 import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { loginReturn } from '../../models/loginReturn';
@@ -76,16 +88,31 @@ interface LoginRequest {
   loggedIn: RefObject<boolean>;
 }
 
-/** Sends the login once at a time; the answer decides where the app goes, if still here. */
-function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginRequest): () => void {
+/**
+ * Sends the login once at a time and says whether one is out; the answer decides where the app
+ * goes, if still here.
+ */
+function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginRequest): [() => void, boolean] {
   // A second press while the login runs would send the same code again, and fail.
   const loggingInRef = useRef(false);
-  return useCallback(() => {
+  const [loggingIn, setLoggingIn] = useState(false);
+  const done = useCallback(() => {
+    loggingInRef.current = false;
+    setLoggingIn(false);
+  }, []);
+  const login = useCallback(() => {
     if (loggingInRef.current) return;
     loggingInRef.current = true;
-    const onSuccess: OnSuccess = (_data, response) => {
-      loggingInRef.current = false;
+    setLoggingIn(true);
+    // A new try: what the last one said (a wrong code) no longer holds.
+    Toast.hide();
+    const onSuccess: OnSuccess = (data, response) => {
+      done();
       if (response.success === true) {
+        // The me page the login answered shows at once, wherever the user is by now.
+        if (leadsTo(response.xclass, TabScreens.MePage)) {
+          Session.loginAnswered({ data: pageOfAnswer(data), at: Date.now() });
+        }
         loggedIn.current = true;
         loginReturn.loggedIn();
         // Another account's pages must not show for this one.
@@ -96,10 +123,11 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
       void resumeAfterLogin(params, response);
     };
     VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
-      loggingInRef.current = false;
+      done();
       console.warn('login: the request could not be sent', error);
     });
-  }, [mobile, verifyCode, params, navigation, loggedIn]);
+  }, [mobile, verifyCode, params, navigation, loggedIn, done]);
+  return [login, loggingIn];
 }
 
 interface LoginPageProps {
@@ -115,7 +143,7 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
   const loggedIn = useRef(false);
   useBackToCoveredTab(navigation, route?.key, loggedIn);
   const requestCode = useCodeRequest(mobile, countdown, setVerifyCode);
-  const login = useLogin({ mobile, verifyCode, params: route?.params, navigation, loggedIn });
+  const [login, loggingIn] = useLogin({ mobile, verifyCode, params: route?.params, navigation, loggedIn });
   const typeMobile = useCallback((text: string) => setMobile(mobileDigits(text)), []);
   const loginEnabled = mobile.length === MOBILE_LENGTH && verifyCode.length === CODE_LENGTH;
 
@@ -132,7 +160,7 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
             secondsLeft={countdown.secondsLeft}
             onRequest={requestCode}
           />
-          <LoginButton enabled={loginEnabled} onPress={login} />
+          <LoginButton enabled={loginEnabled} busy={loggingIn} onPress={login} />
           <AgreementLinks />
         </View>
       </KeyboardAvoidingView>
@@ -206,7 +234,16 @@ function CodeField({
   );
 }
 
-function LoginButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }): React.JSX.Element {
+function LoginButton({
+  enabled,
+  busy,
+  onPress,
+}: {
+  enabled: boolean;
+  /** A login is out: the button says so, and a press sends nothing more. */
+  busy: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
   return (
     <Pressable
       style={({ pressed }) => [
@@ -218,9 +255,17 @@ function LoginButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
       onPress={onPress}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
       testID="login-submit"
     >
+      {busy ? (
+        <ActivityIndicator
+          color={Palette.white}
+          style={styles.loginBusy}
+          testID="login-busy"
+          accessibilityLabel="登录中"
+        />
+      ) : null}
       <Text style={styles.loginText}>登录</Text>
     </Pressable>
   );
@@ -263,9 +308,11 @@ const styles = StyleSheet.create({
     marginTop: 40,
     height: 46,
     borderRadius: 23,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  loginBusy: { marginRight: 8 },
   loginText: { color: Palette.white, fontSize: 17 },
   footer: { marginTop: 20, fontSize: 12, color: Theme.textColorLighter, textAlign: 'center' },
   link: { color: Theme.primaryColor, textDecorationLine: 'underline' },

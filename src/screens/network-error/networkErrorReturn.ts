@@ -1,16 +1,34 @@
 // Going back from the network error screen shows the screen below as it was: loading it again
-// by itself would fail the same way and open the error screen once more.
+// by itself would fail the same way and open the error screen once more. Once the connection
+// has come back while the error screen was up, the screen below loads again, once.
+import { connectivity } from '../../services/connectivity/connectivity';
+import { StackScreens } from '../../screenNames';
 
 let below: string | undefined;
+let errorScreenUp = false;
+let reconnected = false;
+let listening = false;
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  connectivity.onReconnect(() => {
+    if (errorScreenUp) reconnected = true;
+  });
+}
 
 export const networkErrorReturn = {
   /** The network error screen is closing over the screen of this name. */
   leaving(screenBelow: string | undefined): void {
-    below = screenBelow;
+    below = reconnected ? undefined : screenBelow;
+    reconnected = false;
   },
 
   /** Every focused screen, as the root navigator reports it: any other one ends the return. */
   screenShown(name: string | undefined): void {
+    errorScreenUp = name === StackScreens.NetworkErrorPage;
+    if (errorScreenUp) listen();
+    else reconnected = false;
     if (name !== below) below = undefined;
   },
 

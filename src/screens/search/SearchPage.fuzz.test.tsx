@@ -77,6 +77,12 @@ function randomAnswer(random: Random): Json {
   return data;
 }
 
+function shownForm(): string {
+  if (screen.queryByTestId('search-results') !== null) return 'results';
+  if (screen.queryByText('暂无搜索记录') !== null) return 'empty';
+  return screen.queryByTestId('search-history') !== null ? 'history' : 'none';
+}
+
 test(`${CASES} random stored histories and search answers: the screen always shows a valid form`, async () => {
   const random = seeded(4096);
   const rejections = watchRejections();
@@ -91,6 +97,7 @@ test(`${CASES} random stored histories and search answers: the screen always sho
   let wrongForm = 0;
   let badStore = 0;
   let visits = 0;
+  let formBefore = 'history';
   for (let i = 0; i < CASES; i += 1) {
     try {
       if (i % 10 === 0) {
@@ -102,17 +109,22 @@ test(`${CASES} random stored histories and search answers: the screen always sho
         visits += 1;
         const expected = parseHistory(stored).length;
         await waitFor(() => expect(screen.queryAllByTestId('search-history-entry')).toHaveLength(expected));
+        formBefore = 'history';
         continue;
       }
       const word = random.pick(words);
       fireEvent.changeText(screen.getByTestId('search-input'), word);
       fireEvent.press(screen.getByTestId('search-button'));
       const data = randomAnswer(random);
-      ajax.answer(data, { success: random.chance(0.5) });
+      const succeeded = random.chance(0.5);
+      ajax.answer(data, { success: succeeded });
       const hasProducts = isRecord(data) && Array.isArray(data.list) && data.list.some(isRecord);
-      const results = screen.queryByTestId('search-results') !== null;
-      const empty = screen.queryByText('暂无搜索记录') !== null;
-      if (results !== hasProducts || empty === hasProducts) wrongForm += 1;
+      const form = shownForm();
+      // A failed search leaves what showed before and says so.
+      const expected = succeeded ? (hasProducts ? 'results' : 'empty') : formBefore;
+      const failedLine = screen.queryByTestId('search-failed') !== null;
+      if (form !== expected || failedLine === succeeded) wrongForm += 1;
+      formBefore = form;
       // The stored history stays a list of at most five records holding the words as typed.
       // History operations run in turn: once a read behind the write is done, so is the write.
       await act(async () => {

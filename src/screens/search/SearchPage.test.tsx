@@ -170,7 +170,6 @@ test.each([
   ['an answer without products', { list: [] }, {}],
   ['an answer without a list', { pageTitle: 'x' }, {}],
   ['a list of stray values', { list: [null, 3] }, {}],
-  ['a failed request', {}, { success: false, xclass: 'NetworkException.RetryPage' }],
 ])('%s shows "暂无搜索记录"', async (_what, data, response) => {
   render(<TestApp />);
   await openSearch();
@@ -179,6 +178,30 @@ test.each([
   expect(screen.getByText('暂无搜索记录')).toBeTruthy();
   expect(screen.queryAllByTestId('product-card')).toHaveLength(0);
   expect(navigationRef.getCurrentRoute()?.name).toBe('SearchPage');
+});
+
+test.each([
+  ['no answer', { success: false, xclass: 'NetworkException.RetryPage' }],
+  ['a backend error', { success: false, xclass: 'BusinessException', status: 500 }],
+])('a failed search (%s) keeps the history or the last results and says so', async (_what, failure) => {
+  await AsyncStorage.setItem(SEARCH_HISTORY_KEY, '[{"title":"绿茶"}]');
+  render(<TestApp />);
+  await openSearch();
+  await screen.findByText('绿茶');
+  await typeAndSearch('红茶');
+  ajax.answer({}, failure);
+  expect(screen.getByTestId('search-failed')).toHaveTextContent('网络不给力，搜索没有完成');
+  expect(screen.getByTestId('search-history')).toBeTruthy();
+  expect(screen.queryByText('暂无搜索记录')).toBeNull();
+
+  await typeAndSearch('龙井');
+  expect(screen.queryByTestId('search-failed')).toBeNull();
+  ajax.answer(products('龙井'));
+  await typeAndSearch('白茶');
+  ajax.answer({}, failure);
+  expect(screen.getByText('龙井')).toBeTruthy();
+  expect(screen.getByTestId('search-failed')).toBeTruthy();
+  expect(screen.queryByText('暂无搜索记录')).toBeNull();
 });
 
 test('only the answer to the latest search is shown', async () => {

@@ -22,8 +22,10 @@ import { touchTarget } from '../../components/touchTarget';
 import { units } from '../../components/units';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
+import type { Decoded } from '../decoding';
+import type { PageStatus } from '../pageModel';
 import { useBackendPage } from '../useBackendPage';
-import { decodeSearchData } from '../viewDecoders';
+import { decodeSearchData, type SearchView } from '../viewDecoders';
 import type { HistoryEntry } from './searchHistory';
 import { useSearchHistory } from './useSearchHistory';
 
@@ -77,6 +79,18 @@ const HistoryView = React.memo(function HistoryView({
   );
 });
 
+export const SEARCH_FAILED_TEXT = '网络不给力，搜索没有完成';
+
+const hasProducts = (page: Decoded<SearchView>): boolean => page.view.products.length > 0;
+
+function FailedLine(): React.JSX.Element {
+  return (
+    <View style={styles.failedLine} testID="search-failed" accessibilityRole="alert">
+      <Text style={styles.failedText}>{SEARCH_FAILED_TEXT}</Text>
+    </View>
+  );
+}
+
 function EmptyResult(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="search-empty">
@@ -88,11 +102,12 @@ function EmptyResult(): React.JSX.Element {
 
 /** Product search with the last five search words kept on the phone. */
 export default function SearchPage(): React.JSX.Element {
-  // Answers arrive in any order; the one to the latest search is the one to show.
+  // Answers arrive in any order; the one to the latest search is the one to show. A failed one
+  // leaves what showed (the history or the last results) and says so.
   const results = useBackendPage(appConfig.api.SearchPage, decodeSearchData, {
     onFocus: false,
     newestRequestOnly: true,
-    keepOnFailure: false,
+    hasContent: hasProducts,
   });
   const { history, remember, clear } = useSearchHistory();
   const [keyword, setKeyword] = useState('');
@@ -112,9 +127,10 @@ export default function SearchPage(): React.JSX.Element {
       <StatusBar style="dark" />
       <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.body}>
         <SearchHeader keyword={keyword} onChangeKeyword={setKeyword} onSearch={onSearchPress} />
+        {!results.pending && results.stale ? <FailedLine /> : null}
         <SearchContent
           pending={results.pending}
-          searched={results.answered}
+          status={results.status}
           products={results.view.products}
           history={history}
           onPick={search}
@@ -176,14 +192,14 @@ function SearchHeader({
 /** What shows below the header: the search under way, its results, or the history. */
 function SearchContent({
   pending,
-  searched,
+  status,
   products,
   history,
   onPick,
   onClear,
 }: {
   pending: boolean;
-  searched: boolean;
+  status: PageStatus;
   products: readonly ProductEntry[];
   history: HistoryEntry[];
   onPick: (word: string) => void;
@@ -198,7 +214,7 @@ function SearchContent({
       </View>
     );
   }
-  if (searched && products.length > 0) {
+  if (status === 'shown' || status === 'kept') {
     return (
       <ProductList
         testID="search-results"
@@ -215,7 +231,11 @@ function SearchContent({
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
     >
-      {searched ? <EmptyResult /> : <HistoryView history={history} onPick={onPick} onClear={onClear} />}
+      {status === 'empty' ? (
+        <EmptyResult />
+      ) : (
+        <HistoryView history={history} onPick={onPick} onClear={onClear} />
+      )}
     </ScrollView>
   );
 }
@@ -284,6 +304,13 @@ const styles = StyleSheet.create({
   },
   clearText: { fontSize: FontSize.body, color: Palette.textMuted },
   results: { paddingTop: 10 },
+  failedLine: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    backgroundColor: Shade.staleNotice,
+    alignItems: 'center',
+  },
+  failedText: { fontSize: FontSize.small, color: Theme.textColorLight },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPic: { width: 160, height: 182 },
   emptyText: { marginTop: 12, fontSize: FontSize.body, color: Theme.textColorLighter },

@@ -208,7 +208,7 @@ function HomePlaceholder({
 /** The home tab: banner, menu, announcements and two product sections from one backend page. */
 export default function HomePage(): React.JSX.Element {
   // A failed answer leaves the page on show; the last good one is kept on the device too.
-  const { view, answered, hasContent, failed, since, refreshing, refresh } = useBackendPage(
+  const { view, answered, status, stale, since, refreshing, refresh } = useBackendPage(
     appConfig.api.FooterHome,
     decodeHomeData,
     { initial: takeHomeRequest, keep: homeKeep },
@@ -263,8 +263,8 @@ export default function HomePage(): React.JSX.Element {
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="home-page">
       <StatusBar style="dark" />
       <PageHeader type="search" onSearchClick={onSearch} onRightClick={onMessage} />
-      <StaleNotice failed={failed} since={since} />
-      {hasContent ? (
+      <StaleNotice failed={stale} since={since} />
+      {status !== 'loading' && status !== 'failed' ? (
         <FlashList
           testID="home-list"
           style={styles.list}

@@ -44,9 +44,10 @@ test('the logout carries the stored token, the reload after it none, and the gue
   render(<TestApp initial="MePage" />);
   await settle(() => screen.queryByText('退出登录') !== null);
 
-  // A second press while the first runs sends nothing more.
+  // The login shows as gone from the press on: there is no second press.
   fireEvent.press(screen.getByText('退出登录'));
-  fireEvent.press(screen.getByText('退出登录'));
+  expect(screen.queryByText('退出登录')).toBeNull();
+  expect(screen.getByText('立即登录')).toBeTruthy();
   await settle(() => server.seen.length === 3 && screen.queryByText('立即登录') !== null);
 
   expect(server.seen.map((request) => [request.url, request.headers.authorization])).toEqual([
@@ -70,7 +71,13 @@ test('with the backend unreachable the token is gone all the same', async () => 
   // From here on every request meets a closed port.
   router.config.baseURL = `${down.origin}/tolvaren/`;
   fireEvent.press(screen.getByText('退出登录'));
-  await settle(() => currentRouteName() === 'NetworkErrorPage');
+  // The logged-out form stays, with the notice; no network error screen covers it.
+  await settle(() => (Toast.show as jest.Mock).mock.calls.length >= 2);
+  await act(async () => {});
+  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+  expect(currentRouteName()).toBe('MePage');
+  expect(screen.getByText('立即登录')).toBeTruthy();
+  expect(screen.queryByText('王小明')).toBeNull();
 
   expect(await CredentialStore.getTokenAsync()).toBe('');
   expect(Toast.show).toHaveBeenCalledWith('网络异常，请稍后再试');

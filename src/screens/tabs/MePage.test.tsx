@@ -8,7 +8,9 @@ import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../test
 
 let view: RouterSpy;
 
-beforeEach(() => {
+// Logged in: the answers decide what the account band shows.
+beforeEach(async () => {
+  await CredentialStore.saveTokenAsync('token-of-a-shop');
   view = spyRouter('view');
 });
 

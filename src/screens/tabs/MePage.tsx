@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,10 +14,11 @@ import { FontSize, Palette, Shade, Space, Theme } from '../../theme/Theme';
 import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { KeptLogout, logoutHeard } from '../../services/account/KeptLogout';
-import { KeptPages } from '../../services/keptPages/KeptPages';
+import { Session } from '../../services/account/Session';
 import { type BackendResponse, type OnSuccess, pipelineSettings, VuroRouter } from '../../vuro-router';
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
+import { useSession } from '../useSession';
 import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
 
 function follow(linkToUrl: string): void {
@@ -66,6 +67,8 @@ let runningLogout: Promise<void> | undefined;
  * reloads the page without it. A second press while this runs sends nothing more.
  */
 export function logoutAndReload(reload: () => void): Promise<void> {
+  // The screens show the login as gone from the press on.
+  Session.leaving();
   runningLogout ??= (async () => {
     try {
       const token = await CredentialStore.getTokenAsync().catch(() => '');
@@ -84,12 +87,15 @@ export function logoutAndReload(reload: () => void): Promise<void> {
 }
 
 const meKeep = { tab: 'me' } as const;
+// Logged out, the me page the backend last answered for no login stands in.
+const guestKeep = { tab: 'guest' } as const;
 
 // Grey blocks where the account and the links will be; never the logged-out look on a guess.
-function MePlaceholder(): React.JSX.Element {
+// Logged out, the band has the way to log in: the session says so, not a guess.
+function MePlaceholder({ onLoginPress }: { onLoginPress?: () => void }): React.JSX.Element {
   return (
     <View style={styles.scroll} testID="me-placeholder">
-      <MeAccountBandPlaceholder />
+      <MeAccountBandPlaceholder onLoginPress={onLoginPress} />
       {[4, 3].map((rows, card) => (
         <View key={card} style={styles.card}>
           {Array.from({ length: rows }, (_, row) => (
@@ -106,22 +112,31 @@ function MePlaceholder(): React.JSX.Element {
 
 /** Me tab: the account, the orders card, two cards of links and the logout. */
 export default function MePage(): React.JSX.Element {
-  const { view, load, hasContent, failed, since, reset } = useBackendPage(api.MeTabPage, decodeMeData, {
+  // The session decides which form shows; the pages of a login that ended go with it.
+  const session = useSession();
+  const loggedOut = session.status === 'loggedOut' || session.status === 'leaving';
+  const keep = session.status === 'loggedIn' ? meKeep : loggedOut ? guestKeep : undefined;
+  const { view, load, status, stale, since } = useBackendPage(api.MeTabPage, decodeMeData, {
     kind: 'view',
-    keep: meKeep,
+    keep,
+    ofLogin: true,
+    // Logged out, the way to log in always shows: a failure does not cover it.
+    drawsWithoutPage: loggedOut,
   });
-  // Once the login has ended, the page shows it: no name, no logout, whatever comes next.
-  useEffect(() => KeptPages.onAccountChange(() => reset({})), [reset]);
+  const hasPage = status !== 'loading' && status !== 'failed';
+  // A page that shows an account never shows once the login is leaving or gone.
+  const pageShows = hasPage && !(loggedOut && view.login);
+  const accountShows = view.login && !loggedOut;
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_ME_TITLE} />
-      <StaleNotice failed={failed} since={since} />
-      {hasContent ? (
+      <PageHeader type="txt" title={pageShows ? view.title : DEFAULT_ME_TITLE} />
+      <StaleNotice failed={stale} since={pageShows ? since : undefined} />
+      {pageShows ? (
         <ScrollView style={styles.scroll}>
           <MeAccountBand
-            login={view.login}
+            login={accountShows}
             name={view.name}
             jobTitle={view.jobTitle}
             avatar={view.avatar}
@@ -130,7 +145,7 @@ export default function MePage(): React.JSX.Element {
           <MeOrdersCard head={view.orderHead} shortcuts={view.orderLinks} onFollow={follow} />
           <MeLinkCard links={view.primaryLinks} onFollow={follow} testID="me-primary" />
           <MeLinkCard links={view.otherLinks} unread onFollow={follow} testID="me-other" />
-          {view.login ? (
+          {accountShows ? (
             <Pressable
               style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
               onPress={() => void logoutAndReload(load)}
@@ -143,7 +158,7 @@ export default function MePage(): React.JSX.Element {
           <View style={styles.end} />
         </ScrollView>
       ) : (
-        <MePlaceholder />
+        <MePlaceholder onLoginPress={loggedOut ? openLogin : undefined} />
       )}
     </SafeAreaView>
   );

@@ -84,29 +84,33 @@ test('a category without a code names none: pressing it starts no load', () => {
   expect(ajax.links()).toEqual([`${endpoint} /`]);
 });
 
-test('the highlight moves only when an answer marks another category; the last answer wins', () => {
+test('a pressed category is marked at once with grey blocks below; only its own answer shows', () => {
   const ajax = renderPurchase();
   ajax.answer(purchase('all'));
   fireEvent.press(screen.getByText('类-green'));
   fireEvent.press(screen.getByText('类-black'));
-  expect(colourOf('类-all')).toBe(Theme.primaryColor);
-  expect(colourOf('类-green')).not.toBe(Theme.primaryColor);
-  ajax.answer(purchase('black'), {}, 2);
+  expect(colourOf('类-black')).toBe(Theme.primaryColor);
+  expect(colourOf('类-all')).not.toBe(Theme.primaryColor);
+  expect(screen.getByTestId('product-grid-placeholder')).toBeTruthy();
+  expect(screen.queryByText('all-茶')).toBeNull();
+  // The answer to a category no longer asked for is not shown under the one that is.
   ajax.answer(purchase('green'), {}, 1);
-  expect(colourOf('类-green')).toBe(Theme.primaryColor);
-  expect(colourOf('类-black')).not.toBe(Theme.primaryColor);
-  expect(screen.getByText('green-茶')).toBeTruthy();
+  expect(screen.queryByText('green-茶')).toBeNull();
+  ajax.answer(purchase('black'), {}, 2);
+  expect(colourOf('类-black')).toBe(Theme.primaryColor);
+  expect(screen.getByText('black-茶')).toBeTruthy();
 });
 
-test('a failed category load keeps the page on show, or shows the one kept for that category', () => {
+test('a failed category load says so under the bar, or shows the page kept for that category', () => {
   const ajax = renderPurchase();
   ajax.answer(purchase('all'), { xclass: PURCHASE_CLASS });
   fireEvent.press(screen.getByText('类-green'));
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
   expect(screen.getByText('春季采购')).toBeTruthy();
   expect(screen.getAllByTestId('category-tab')).toHaveLength(3);
-  expect(screen.getByText('all-茶')).toBeTruthy();
-  expect(screen.getByTestId('stale-notice')).toHaveTextContent(/显示的是 \d\d:\d\d 的内容/);
+  expect(colourOf('类-green')).toBe(Theme.primaryColor);
+  expect(screen.queryByText('all-茶')).toBeNull();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent('网络不给力，暂时无法显示内容');
 
   ajax.answer(purchase('green'), { xclass: PURCHASE_CLASS });
   expect(screen.queryByTestId('stale-notice')).toBeNull();
@@ -115,7 +119,7 @@ test('a failed category load keeps the page on show, or shows the one kept for t
   fireEvent.press(screen.getByText('类-green'));
   ajax.answer({}, { success: false, xclass: 'NetworkException.RetryPage' });
   expect(screen.getByText('green-茶')).toBeTruthy();
-  expect(screen.getByTestId('stale-notice')).toBeTruthy();
+  expect(screen.getByTestId('stale-notice')).toHaveTextContent(/显示的是 \d\d:\d\d 的内容/);
 });
 
 test('after a restart the kept page shows before the answer; a good answer replaces it', async () => {

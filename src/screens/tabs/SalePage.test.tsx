@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../../config';
-import { KeptPages } from '../../services/keptPages/KeptPages';
+import { CredentialStore } from '../../services/account/CredentialStore';
 import { type JsonRecord, navigationRef } from '../../vuro-router';
 import { Palette, Theme } from '../../theme/Theme';
 import { decodeSaleData } from '../viewDecoders';
@@ -144,7 +144,7 @@ test.each([
 
 test('a logout takes the figures away at once, before any answer', async () => {
   mountAndAnswer({ totalTransaction: 482310.8 });
-  await act(() => KeptPages.forgetAccount());
+  await act(() => CredentialStore.logout());
   expect(screen.queryByText('482310.80')).toBeNull();
   expect(screen.getByTestId('sale-placeholder')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,6 @@ import { StaleNotice } from '../../components/StaleNotice';
 import { Palette, Theme } from '../../theme/Theme';
 import { units } from '../../components/units';
 import { api } from '../../config';
-import { KeptPages } from '../../services/keptPages/KeptPages';
 import { VuroRouter } from '../../vuro-router';
 import { useBackendPage } from '../useBackendPage';
 import { DEFAULT_SALE_TITLE, decodeSaleData } from '../viewDecoders';
@@ -49,21 +48,22 @@ function SalePlaceholder(): React.JSX.Element {
 /** Sales tab: the shop's figures, two order shortcuts and the quick services. */
 export default function SalePage(): React.JSX.Element {
   // Not in-page: an answer that arrives after the user left brings the sales tab back.
-  const { view, hasContent, failed, since, reset } = useBackendPage(api.SaleTabPage, decodeSaleData, {
+  // The figures of a login that ended are not shown to whoever comes next.
+  const { view, status, stale, since } = useBackendPage(api.SaleTabPage, decodeSaleData, {
     kind: 'view',
     keep: saleKeep,
+    ofLogin: true,
   });
-  // The figures of a login that ended are not shown to whoever comes next.
-  useEffect(() => KeptPages.onAccountChange(() => reset()), [reset]);
   const [first, second] = view.shortcuts;
+  const hasPage = status !== 'loading' && status !== 'failed';
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="sale-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasContent ? view.title : DEFAULT_SALE_TITLE} />
-      <StaleNotice failed={failed} since={since} />
+      <PageHeader type="txt" title={hasPage ? view.title : DEFAULT_SALE_TITLE} />
+      <StaleNotice failed={stale} since={since} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        {hasContent ? (
+        {hasPage ? (
           <>
             <SaleFigures
               totalProduct={view.totalProduct}

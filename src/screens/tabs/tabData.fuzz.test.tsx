@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CredentialStore } from '../../services/account/CredentialStore';
 import type { Json, JsonRecord } from '../../vuro-router';
 import { decodeMeData, decodeSaleData } from '../viewDecoders';
 import { TestApp, spyRouter } from '../../testing/screenKit';
@@ -93,6 +94,8 @@ function generator(seed: number) {
   return { page };
 }
 
+// Logged in: whichever form each answer asks for may show.
+beforeEach(() => CredentialStore.saveTokenAsync('a-token'));
 afterEach(() => jest.restoreAllMocks());
 
 test.each([

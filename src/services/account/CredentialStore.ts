@@ -9,6 +9,7 @@ import {
 } from '../../vuro-router';
 import { safetyWindow } from '../biometrics/safetyWindow';
 import { KeptPages } from '../keptPages/KeptPages';
+import { Session } from './Session';
 import { tokenVault } from './tokenVault';
 
 export const AUTH_INFO_KEY = 'AUTH_INFO';
@@ -30,8 +31,14 @@ let removingUnsendable: Promise<void> | undefined;
  */
 async function getTokenAsync(): Promise<string> {
   const stored = await tokenVault.read();
-  if (stored === undefined || stored === null) return '';
-  if (isSendableToken(stored)) return stored;
+  if (stored === undefined || stored === null) {
+    Session.tokenRead(false);
+    return '';
+  }
+  if (isSendableToken(stored)) {
+    Session.tokenRead(true);
+    return stored;
+  }
   if (!removingUnsendable) {
     console.warn(UNSENDABLE_STORED_TOKEN_WARNING);
     removingUnsendable = logout().finally(() => {
@@ -66,14 +73,21 @@ async function saveTokenAsync(token: string): Promise<void> {
   }
   if (stored === token) return;
   const forgetting = LoginGeneration.advance();
+  Session.tokenSaved();
   await tokenVault.write(token);
   await forgetting;
 }
 
 /** Forgets the login and closes the biometric safety window. */
 async function logout(): Promise<void> {
+  Session.leaving();
   const forgetting = LoginGeneration.advance();
-  await tokenVault.remove();
+  try {
+    await tokenVault.remove();
+  } finally {
+    // The user asked to leave: the screens show it, even if the store failed to forget.
+    Session.removed();
+  }
   await Storage.remove(AUTH_INFO_KEY);
   safetyWindow.close();
   // The pages of this login must not show for the next one, nor after a restart.

@@ -58,14 +58,21 @@ test('sales and me pages belong to the login: none without one, gone at logout',
   providePorts({ token: memoryToken('a-token') });
   expect(await KeptPages.read('me')).toEqual(page(2));
 
-  const heard = jest.fn();
-  const stop = KeptPages.onAccountChange(heard);
   await KeptPages.forgetAccount();
-  stop();
-  expect(heard).toHaveBeenCalledTimes(1);
   expect(await KeptPages.read('sale')).toBeUndefined();
   expect(await KeptPages.read('me')).toBeUndefined();
   expect(await KeptPages.read('home')).toEqual(page(3));
+});
+
+test('the logged-out me page is kept only while no one is logged in, and outlives a logout', async () => {
+  providePorts({ token: memoryToken('a-token') });
+  await KeptPages.write('guest', '', page(1));
+  expect(await KeptPages.read('guest')).toBeUndefined();
+  providePorts({ token: memoryToken('') });
+  await KeptPages.write('guest', '', page(2));
+  await KeptPages.forgetAccount();
+  providePorts({ token: memoryToken('a-token') });
+  expect(await KeptPages.read('guest')).toEqual(page(2));
 });
 
 test('a login as another number forgets the stored pages of the last one; the same number keeps them', async () => {

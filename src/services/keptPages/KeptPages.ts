@@ -1,8 +1,11 @@
 import { isRecord, ports, type JsonRecord } from '../../vuro-router';
 import { JsonStore } from '../storage/JsonStore';
 
-/** The tabs whose last good answer outlives a restart. */
-export type KeptTab = 'home' | 'purchase' | 'sale' | 'me';
+/**
+ * The tabs whose last good answer outlives a restart. `guest` is the me page as the backend
+ * last answered it for a user without a login: what a logout shows before its answer comes.
+ */
+export type KeptTab = 'home' | 'purchase' | 'sale' | 'me' | 'guest';
 
 export interface KeptPage {
   data: JsonRecord;
@@ -17,7 +20,7 @@ export const MAX_KEPT_PAGE_CHARS = 64 * 1024;
 const MAX_KEY_CHARS = 200;
 
 const accountTabs: ReadonlySet<KeptTab> = new Set<KeptTab>(['sale', 'me']);
-const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me'];
+const allTabs: readonly KeptTab[] = ['home', 'purchase', 'sale', 'me', 'guest'];
 const limitOf = (tab: KeptTab): number => (tab === 'purchase' ? MAX_KEPT_CATEGORIES : 1);
 
 export const keptPageStoreKey = (tab: KeptTab): string => `keptPage:${tab}`;
@@ -136,18 +139,18 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   readAtStartup.delete(tab);
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
-    const login = accountTabs.has(tab) ? await currentLogin() : undefined;
+    const login = await currentLogin();
     if (accountTabs.has(tab) && login === undefined) return;
-    const entry: Entry = { key, at: page.at, data: page.data, ...(login === undefined ? {} : { login }) };
+    // Written by a logged-out page only: an account's page never stands in for it.
+    if (tab === 'guest' && login !== undefined) return;
+    const mark = accountTabs.has(tab) ? { login } : {};
+    const entry: Entry = { key, at: page.at, data: page.data, ...mark };
     if (JSON.stringify(entry).length > MAX_KEPT_PAGE_CHARS) return;
     const kept = (await readEntries(tab)).filter((other) => other.key !== key);
     const pages = [...kept, entry].slice(-limitOf(tab));
     await JsonStore.setData(keptPageStoreKey(tab), JSON.stringify({ pages }));
   });
 }
-
-type Listener = () => void;
-const listeners = new Set<Listener>();
 
 async function removeAccountPages(): Promise<void> {
   for (const tab of accountTabs) readAtStartup.delete(tab);
@@ -156,11 +159,9 @@ async function removeAccountPages(): Promise<void> {
   );
 }
 
-/** The login ended: its pages go, from the device and from the screens that show them. */
+/** The login ended: its pages go from the device (the screens follow the session themselves). */
 async function forgetAccount(): Promise<void> {
-  // The screens first, at once: the stored pages may take a moment.
   for (const tab of accountTabs) readAtStartup.delete(tab);
-  for (const listener of [...listeners]) listener();
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
   await removeAccountPages();
 }
@@ -173,14 +174,6 @@ async function loggedInAs(mobile: string): Promise<void> {
   const mark = markOf(mobile);
   if ((await JsonStore.getData(KEPT_ACCOUNT_KEY)) !== mark) await removeAccountPages();
   await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
-}
-
-/** Called whenever the pages of the login are forgotten; answers the unsubscribe. */
-function onAccountChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /** Forgets every kept page; for tests. */
@@ -198,6 +191,5 @@ export const KeptPages = {
   write,
   forgetAccount,
   loggedInAs,
-  onAccountChange,
   clear,
 };

@@ -35,7 +35,16 @@ function show(text: string, duration = 2000): void {
   state.toast = { key, timer };
 }
 
-export const Toast = { show };
+/** Takes the toast on show away before its time (its message no longer holds). */
+function hide(): void {
+  const onShow = state.toast;
+  if (!onShow) return;
+  clearTimeout(onShow.timer);
+  Overlay.hide(onShow.key);
+  state.toast = undefined;
+}
+
+export const Toast = { show, hide };
 
 const styles = StyleSheet.create({
   layer: {

@@ -12,6 +12,7 @@ import { VuroRouter, answerSenderRef, currentScreenRef, focusedScreenName } from
 import { sentGenerationOf } from '../http/request/sentGeneration';
 import { LoginGeneration } from '../core/loginGeneration';
 import { routerState, type Turn } from '../core/routerState';
+import { NETWORK_FAILURE_CLASS } from '../http/request/failure';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -102,8 +103,10 @@ const route: Effect = async (storeAction, { call, put }) => {
   const pageName = entry.pageName;
   const stateActions = isSet(action.stateAction) ? action.stateAction : entry.stateAction;
   const effectActions = isSet(action.effectAction) ? action.effectAction : entry.effectAction;
-  // 12
+  // 12; a screen that shows its own failures (a page on show with its notice) is not covered.
+  const failureStays = isSet(action.failureInPage) && response.xclass === NETWORK_FAILURE_CLASS;
   const move =
+    !failureStays &&
     isSet(pageName) &&
     (isSet(response.xredirect) || !statInPage) &&
     trimSlashes(pageName) !== trimSlashes(currentScreenRef.current) &&

@@ -1,0 +1,107 @@
+// The me tab draws the session, not the last answer it happened to get: a login shows the
+// page it answered even when the me page cannot be loaded, also after leaving a slow login;
+// a logout, online or offline, shows the whole logged-out page.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { byId, eventually, hidden, openApp, pathnameIs, visible, type App } from './harness';
+
+const tab = (app: App, name: string) => byId(app, `tab-${name}`);
+const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
+const inMe = (app: App, id: string) => app.page.locator(`[data-testid="me-page"] [data-testid="${id}"]`);
+const back = (app: App) => app.page.getByRole('link', { name: '返回' }).filter({ visible: true }).last();
+
+let lastMobile = 13600000000 + Math.floor(Math.random() * 1_000_000) * 100;
+const freshMobile = (): string => String(++lastMobile);
+
+async function logInAs(app: App, mobile: string): Promise<void> {
+  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await app.page.evaluate(
+    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
+    token,
+  );
+  await app.page.reload();
+}
+
+/** Logged out on the me tab, to the login screen with the code filled in. */
+async function toLoginWithCode(app: App): Promise<void> {
+  await tab(app, 'MePage').click();
+  await (await visible(inMe(app, 'me-login'))).click();
+  await pathnameIs(app.page, '/login');
+  await byId(app, 'login-mobile').fill(freshMobile());
+  await byId(app, 'login-code-button').click();
+  await eventually(async () => assert.match(await byId(app, 'login-code').inputValue(), /^\d{6}$/));
+  await hidden(byId(app, 'toast'), 6000);
+}
+
+async function expectLoggedInPage(app: App): Promise<void> {
+  await visible(inMe(app, 'me-name'), 8000);
+  await visible(inMe(app, 'me-logout'));
+  assert.equal(await inMe(app, 'me-login').count(), 0);
+}
+
+test('a login while the me page cannot be loaded shows the page the login answered', async (t) => {
+  const app = await openApp(t);
+  await toLoginWithCode(app);
+  await app.scenario({ match: 'viewMe', kind: 'drop' });
+  await byId(app, 'login-submit').click();
+  await pathnameIs(app.page, '/me');
+  await expectLoggedInPage(app);
+  // The reload failed: the login's own page stays, with its notice, and no error screen came.
+  await visible(inMe(app, 'stale-notice'));
+  assert.notEqual(new URL(app.page.url()).pathname, '/network-error');
+});
+
+test('a slow login left with back still shows its account on the me tab', async (t) => {
+  const app = await openApp(t);
+  await toLoginWithCode(app);
+  await app.scenario({ match: 'clientLogin', kind: 'delay', ms: 1500, count: 1 });
+  await app.scenario({ match: 'viewMe', kind: 'drop' });
+  await byId(app, 'login-submit').click();
+  await back(app).click();
+  await pathnameIs(app.page, '/me');
+  await expectLoggedInPage(app);
+  assert.equal(await text(app, '立即登录').count(), 0);
+});
+
+for (const kept of [true, false]) {
+  test(`an offline logout shows the whole logged-out page (${kept ? 'the kept one' : 'its placeholder'})`, async (t) => {
+    const app = await openApp(t);
+    if (kept) {
+      // Once seen logged out, the backend's logged-out me page is kept on the device.
+      await tab(app, 'MePage').click();
+      await visible(inMe(app, 'me-primary-0'));
+      await eventually(async () =>
+        assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:guest')), null),
+      );
+    }
+    await logInAs(app, '13800000000');
+    await tab(app, 'MePage').click();
+    await expectLoggedInPage(app);
+
+    await app.context.setOffline(true);
+    await inMe(app, 'me-logout').click();
+    await visible(inMe(app, 'me-login'));
+    assert.equal(await inMe(app, 'me-name').count(), 0);
+    assert.equal(await inMe(app, 'me-logout').count(), 0);
+    if (kept) {
+      // The logged-out page as the backend answered it: its avatar and every card.
+      await visible(inMe(app, 'me-avatar'));
+      await visible(inMe(app, 'me-primary-0'));
+      await visible(inMe(app, 'me-other-0'));
+    } else {
+      // Nothing kept: the way to log in, and grey blocks where the cards will be.
+      await visible(inMe(app, 'me-placeholder'));
+      assert.equal(await inMe(app, 'me-orders').count(), 0);
+    }
+    await visible(inMe(app, 'stale-notice'));
+    assert.equal(new URL(app.page.url()).pathname, '/me');
+    await app.screenshot(kept ? 'offline-logout-kept' : 'offline-logout');
+    await app.context.setOffline(false);
+  });
+}

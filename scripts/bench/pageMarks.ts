@@ -4,7 +4,7 @@
 
 /**
  * Reports `firstCard` when the first product card enters the document; `greyBlocks` (1 or 0)
- * with it: whether the grey blocks of the goods were drawn before it; and `firstFrameNodes`,
+ * with it: whether the home's grey blocks were drawn before it; and `firstFrameNodes`,
  * the number of elements in the page's root in the first frame that draws the screens (the
  * first with the tab bar).
  */
@@ -20,7 +20,7 @@ export const firstCardScript = `
           window.__benchMark('firstFrameNodes', root.getElementsByTagName('*').length);
         });
       }
-      if (!grey && document.querySelector('[data-testid="product-grid-placeholder"]')) grey = 1;
+      if (!grey && document.querySelector('[data-testid="home-placeholder"]')) grey = 1;
       if (document.querySelector('[data-testid="product-card"]')) {
         observer.disconnect();
         window.__benchMark('greyBlocks', grey);

@@ -76,3 +76,23 @@ test.each([
   takeHomeRequest();
   expect(arrivedHomeAnswer()).toBeUndefined();
 });
+
+test.each([
+  ['the early answer has arrived', 'answer'],
+  ['the start read a kept home page', 'kept'],
+])('when %s, the first drawing of the home shows the goods: no grey blocks first', async (_when, source) => {
+  await KeptPages.clear();
+  const ajax = spyAjax();
+  sendHomeRequest();
+  if (source === 'answer') {
+    await act(async () => ajax.answer(answer, {}, 0));
+  } else {
+    await KeptPages.write('home', '', { data: answer, at: Date.now() });
+    await KeptPages.readAtStart();
+  }
+  render(<ShopTestApp />);
+  expect(screen.queryByTestId('home-placeholder')).toBeNull();
+  expect(screen.getByText('明前龙井')).toBeTruthy();
+  expect(ajax.links()).toEqual([appConfig.api.FooterHome]);
+  await KeptPages.clear();
+});

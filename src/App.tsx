@@ -27,9 +27,7 @@ export function App(): React.JSX.Element {
       <GestureRoot>
         <SafeAreaProvider initialMetrics={initialSafeArea}>
           {/* Last line of defence: each screen has its own boundary inside the navigators. */}
-          <ErrorBoundary name="root">
-            {drawable ? <RootNavigator /> : null}
-          </ErrorBoundary>
+          <ErrorBoundary name="root">{drawable ? <RootNavigator /> : null}</ErrorBoundary>
           {drawable ? <PrivacyConsentDialog /> : null}
           <OverlayHost />
           {DevTools ? <DevTools /> : null}

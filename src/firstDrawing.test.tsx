@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Text } from './components/Text';
 
 import { holdFirstDrawing, useFirstDrawingOpen } from './firstDrawing';
 

@@ -7,6 +7,8 @@ import { test } from 'node:test';
 import {
   eventually,
   logIn,
+  logInAs,
+  loginToken,
   openApp,
   pathnameIs,
   visible,
@@ -20,19 +22,8 @@ const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 
-/** Logs a known account in without a code (the backend sends one code a minute per number). */
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
+async function logInAsAndClear(app: App, mobile: string): Promise<void> {
+  await logInAs(app, mobile);
   await app.clearRequests();
 }
 
@@ -118,7 +109,7 @@ const keptCases: KeptCase[] = [
 for (const c of keptCases) {
   test(`a failed reload keeps what was shown, with the notice: ${c.name}`, async (t) => {
     const app = await openApp(t);
-    await logInAs(app, '13800000000');
+    await logInAsAndClear(app, '13800000000');
     await tab(app, c.tab).click();
     const shown = app.page.locator(`[data-testid="${c.page}"] [data-testid="${c.shown}"]`);
     await visible(shown);
@@ -239,7 +230,7 @@ test('a login answer after the user left the login screen keeps the token and mo
 
 test('after a restart without the backend the last good pages show with the notice, then new ones', async (t) => {
   const app = await openApp(t);
-  await logInAs(app, '13800000000');
+  await logInAsAndClear(app, '13800000000');
   for (const [name, shown] of [
     ['PurchasePage', 'category-tab'],
     ['SalePage', 'sale-order-bar'],
@@ -352,10 +343,22 @@ test('a kept me page of another login never shows, not even at a start', async (
     assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
   );
 
-  // Another login's token in its place, as if it had come in some other way than the login screen.
+  // Another login's token, handed over by a web page of the app: the page of the last one goes.
+  await tab(app, 'HomePage').click();
+  await visible(app.page.getByText('桥接调试', { exact: true }));
+  await app.page.getByText('桥接调试', { exact: true }).first().click();
+  await pathnameIs(app.page, '/web');
+  const frame = app.page.frameLocator('iframe[title="web-page"]');
+  await frame.locator('#token-input').fill(await loginToken(app.baseUrl, '13900000000'));
+  await frame.locator('#save-token').click();
+  await eventually(async () =>
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
+  );
+
+  // Nor at the next start.
   await app.scenario({ match: 'viewMe', kind: 'delay', ms: 1500 });
   await app.page.addInitScript(watchScript(['林晓岚', '陈立新']));
-  await logInAs(app, '13900000000');
+  await app.page.goto('/');
   await tab(app, 'MePage').click();
   await visible(app.page.getByText('陈立新', { exact: true }), 10000);
   const seen = await seenOn(app, 'viewMe');

@@ -4,25 +4,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, eventually, logIn, openApp, pathnameIs, visible, type App, type Scenario } from './harness';
+import {
+  byId,
+  eventually,
+  logIn,
+  logInAs,
+  openApp,
+  pathnameIs,
+  visible,
+  type App,
+  type Scenario,
+} from './harness';
 
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? '4000');
 
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
+async function logInAsAndClear(app: App, mobile: string): Promise<void> {
+  await logInAs(app, mobile);
   await app.clearRequests();
 }
 
@@ -36,7 +36,7 @@ for (const view of views) {
   for (const fault of faults) {
     test(`${view.tab}: a reload that fails (${fault}) keeps the page on show with its notice`, async (t) => {
       const app = await openApp(t);
-      await logInAs(app, '13800000000');
+      await logInAsAndClear(app, '13800000000');
       await tab(app, view.tab).click();
       const shown = app.page.locator(`[data-testid="${view.page}"] [data-testid="${view.shown}"]`);
       await visible(shown);
@@ -67,7 +67,11 @@ test('the connection returns while the network error screen is up: back loads th
   await app.context.setOffline(false);
   await eventually(async () => assert.equal(await app.page.evaluate(() => navigator.onLine), true));
   await wait(500);
-  assert.deepEqual(await app.requests(), []);
+  // The browser's own favicon fetch is not the app's.
+  assert.deepEqual(
+    (await app.requests()).filter((path) => path.includes('resellerService')),
+    [],
+  );
 
   await app.page.getByRole('link', { name: '返回' }).filter({ visible: true }).last().click();
   await pathnameIs(app.page, '/sale');

@@ -255,7 +255,9 @@ const targets: Target[] = [
       assert.equal(await count(app, '[data-testid="search-failed"]'), 0);
       assert.equal(await app.page.getByText('暂无搜索记录', { exact: true }).count(), 0);
     },
-    normal: async (app) => void (await visible(byId(app, 'product-card'))),
+    // The home tab below may draw its kept goods: only the search's own cards count.
+    normal: async (app) =>
+      void (await visible(app.page.locator('[data-testid="search-page"] [data-testid="product-card"]'))),
   },
   {
     name: 'login code',

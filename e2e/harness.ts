@@ -294,6 +294,24 @@ export async function loginToken(baseUrl: string, mobile = String(++lastMobile))
   return token;
 }
 
+/**
+ * Logs a known account in without a code (the development backend's token route, which has no
+ * per-minute limit), stores the token where the web build keeps it and reloads.
+ */
+export async function logInAs(app: App, mobile: string): Promise<void> {
+  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  await app.page.evaluate(
+    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
+    [TOKEN_ITEM, token] as const,
+  );
+  await app.page.reload();
+}
+
 /** Logs the app in: stores a fresh token where the web build keeps it and reloads. */
 export async function logIn(app: App, mobile?: string): Promise<string> {
   const token = await loginToken(app.baseUrl, mobile);

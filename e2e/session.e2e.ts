@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, eventually, hidden, openApp, pathnameIs, visible, type App } from './harness';
+import { byId, eventually, hidden, logInAs, openApp, pathnameIs, visible, type App } from './harness';
 
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
@@ -13,20 +13,6 @@ const back = (app: App) => app.page.getByRole('link', { name: '返回' }).filter
 
 let lastMobile = 13600000000 + Math.floor(Math.random() * 1_000_000) * 100;
 const freshMobile = (): string => String(++lastMobile);
-
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
-}
 
 /** Logged out on the me tab, to the login screen with the code filled in. */
 async function toLoginWithCode(app: App): Promise<void> {

@@ -1,6 +1,7 @@
 import {
   CODE_INTERVAL_MS,
   CODE_LIFETIME_MS,
+  LOCK_MS,
   MAX_SESSIONS,
   TOKEN_LIFETIME_MS,
   createAccountStore,
@@ -149,22 +150,48 @@ describe('a day per number', () => {
     clock.now += 24 * 60 * 60 * 1000;
     expect(accounts.issueCode(mobile(1), 'client-x').ok).toBe(true);
   });
+});
 
-  test('twenty wrong codes a day: then not even the right code logs in until the day is over', () => {
+describe('wrong codes', () => {
+  /** A code for the number and `count` wrong tries at it by `client`; answers the code. */
+  function guess(accounts: AccountStore, number: string, client: string, count: number): string {
+    const issued = accounts.issueCode(number, 'phone');
+    if (!issued.ok) throw new Error(issued.reason);
+    const wrong = String((Number(issued.code) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < count; i += 1) accounts.login(number, wrong, client);
+    return issued.code;
+  }
+
+  test("ten wrong codes keep that client from that number for 15 minutes; the owner's right code works", () => {
     const { accounts, clock } = store();
-    let wrongs = 0;
-    let code = '';
-    while (wrongs < 20) {
-      const issued = accounts.issueCode(mobile(1), `guesser${wrongs}`);
-      if (!issued.ok) throw new Error(issued.reason);
-      code = issued.code;
-      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-      for (let i = 0; i < 4 && wrongs < 20; i += 1, wrongs += 1)
-        accounts.login(mobile(1), wrong, `guesser${wrongs}`);
-      clock.now += CODE_INTERVAL_MS;
+    // Five tries spend a code: two codes for ten.
+    guess(accounts, mobile(1), '10.0.0.9', 5);
+    clock.now += CODE_INTERVAL_MS;
+    guess(accounts, mobile(1), '10.0.0.9', 5);
+    clock.now += CODE_INTERVAL_MS;
+    const code = guess(accounts, mobile(1), '10.0.0.9', 0);
+    expect(accounts.login(mobile(1), code, '10.0.0.9')).toMatchObject({
+      ok: false,
+      reason: 'locked',
+      waitSeconds: (LOCK_MS - CODE_INTERVAL_MS) / 1000,
+    });
+    // Another client, its neighbour included, and another number of the guesser go on.
+    expect(accounts.login(mobile(1), code, '10.0.0.8').ok).toBe(true);
+    const other = guess(accounts, mobile(2), '10.0.0.9', 0);
+    expect(accounts.login(mobile(2), other, '10.0.0.9').ok).toBe(true);
+    clock.now += LOCK_MS;
+    const fresh = guess(accounts, mobile(1), '10.0.0.9', 0);
+    expect(accounts.login(mobile(1), fresh, '10.0.0.9').ok).toBe(true);
+  });
+
+  test('the number has no day of wrong codes: after 40 of them from several clients the right code works', () => {
+    const { accounts, clock } = store();
+    for (let client = 0; client < 4; client += 1) {
+      for (let round = 0; round < 2; round += 1) {
+        guess(accounts, mobile(1), `10.0.${client}.1`, 5);
+        clock.now += CODE_INTERVAL_MS;
+      }
     }
-    expect(accounts.login(mobile(1), code, 'phone')).toMatchObject({ ok: false, reason: 'daily' });
-    clock.now += 24 * 60 * 60 * 1000;
     const issued = accounts.issueCode(mobile(1), 'phone');
     expect(issued.ok && accounts.login(mobile(1), issued.code, 'phone').ok).toBe(true);
   });

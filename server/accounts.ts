@@ -4,16 +4,18 @@
 // Every store is bounded, and a full one refuses instead of dropping what it holds: dropping a
 // code would lift its number's minute and its count of tries, dropping a session logs someone
 // out. So that one client cannot fill a store for everyone, each client address has its own
-// rates and its own share of the stores.
+// rates, and each network (an IPv4 /24, an IPv6 /64) its own share of the stores.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { createWindowLimit, type Refusal } from './limits';
+import { clientKeyOf, createWindowLimit, networkKeyOf, type Refusal } from './limits';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const CODE_INTERVAL_MS = 60 * 1000;
 /** Wrong guesses a code survives; six digits would otherwise fall to patience. */
 export const CODE_ATTEMPTS = 5;
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** How long a client that guessed too often is kept from that number. */
+export const LOCK_MS = 15 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -25,9 +27,9 @@ export interface AccountLimits {
   codes: number;
   /** Live sessions at most; past it, logins wait. */
   sessions: number;
-  /** Live codes one client may hold. */
+  /** Live codes one network may hold. */
   clientCodes: number;
-  /** Live sessions one client may hold. */
+  /** Live sessions one network may hold. */
   clientSessions: number;
   /** Code requests of one client a minute. */
   clientCodesPerMinute: number;
@@ -35,8 +37,11 @@ export interface AccountLimits {
   clientLoginsPerMinute: number;
   /** Codes of one number a day. */
   numberCodesPerDay: number;
-  /** Wrong codes for one number a day; past it, the number logs in again tomorrow. */
-  numberWrongPerDay: number;
+  /**
+   * Wrong codes one client may give for one number; then that client is kept from that number
+   * for `LOCK_MS`. Others, the owner among them, go on.
+   */
+  clientWrongPerNumber: number;
   /** Clients and numbers counted at most (each counter table). */
   counted: number;
 }
@@ -49,7 +54,7 @@ export const DEFAULT_LIMITS: AccountLimits = {
   clientCodesPerMinute: 30,
   clientLoginsPerMinute: 30,
   numberCodesPerDay: 10,
-  numberWrongPerDay: 20,
+  clientWrongPerNumber: 10,
   counted: 100_000,
 };
 export const MAX_SESSIONS = DEFAULT_LIMITS.sessions;
@@ -59,22 +64,32 @@ interface CodeEntry {
   issuedAt: number;
   attemptsLeft: number;
   used: boolean;
+  /** The network whose share holds it. */
   client: string;
 }
 
 interface Session {
   mobile: string;
   expiresAt: number;
+  /** The network whose share holds it. */
   client: string;
 }
 
-/** Why nothing was done: the number's minute, the client's rate or share, the day, a full store. */
-export type Refused = { ok: false; reason: 'wait' | 'client' | 'daily' | 'full'; waitSeconds: number };
+/**
+ * Why nothing was done: the number's minute, the client's rate or share, the day's codes, the
+ * client's guesses at this number, a full store.
+ */
+export type Refused = {
+  ok: false;
+  reason: 'wait' | 'client' | 'daily' | 'locked' | 'full';
+  waitSeconds: number;
+};
 
 export type CodeResult = { ok: true; code: string } | Refused;
 export type LoginResult =
   { ok: true; token: string } | { ok: false; reason: 'noCode' | 'expired' | 'wrong' | 'exhausted' } | Refused;
 
+/** `client` is the address a request came from (or `DEV_CLIENT`). */
 export interface AccountStore {
   /** A new code for the number, asked for by `client`, or why not. */
   issueCode(mobile: string, client?: string): CodeResult;
@@ -133,7 +148,23 @@ export function createAccountStore(
   const clientCodes = window(limits.clientCodesPerMinute, MINUTE_MS);
   const clientLogins = window(limits.clientLoginsPerMinute, MINUTE_MS);
   const numberCodes = window(limits.numberCodesPerDay, DAY_MS);
-  const numberWrong = window(limits.numberWrongPerDay, DAY_MS);
+  // Keyed by client and number: a guesser locks out itself, never the number's owner.
+  const wrongCodes = window(limits.clientWrongPerNumber, LOCK_MS);
+  const lockedOut = window(1, LOCK_MS);
+  const guesserOf = (client: string, mobile: string) => `${clientKeyOf(client)} ${mobile}`;
+
+  /** Counts a wrong code; the one that reaches the limit starts the lock. */
+  function countWrong(key: string): void {
+    // A full table counts no new guesser; the code's own tries still end every guessing.
+    if (wrongCodes.check(key)?.full) return;
+    wrongCodes.add(key);
+    if (wrongCodes.count(key) >= limits.clientWrongPerNumber) lockedOut.take(key);
+  }
+
+  const locked = (key: string): Refusal | undefined => {
+    const refusal = lockedOut.check(key);
+    return refusal?.full === false ? refusal : undefined;
+  };
 
   const codeExpiry = (entry: CodeEntry) => entry.issuedAt + CODE_LIFETIME_MS;
 
@@ -177,31 +208,34 @@ export function createAccountStore(
     waitSeconds: refusal.waitSeconds,
   });
 
-  /** Why a new session for `client` cannot be held now, if it cannot. */
-  function sessionRoom(client: string, at: number): Refused | undefined {
+  /** Why a new session of this network cannot be held now, if it cannot. */
+  function sessionRoom(network: string, at: number): Refused | undefined {
     pruneSessions(at);
     const oldest = sessions.values().next();
     const untilOldest = oldest.done ? 1 : waitSeconds(oldest.value.expiresAt - at);
-    if (client !== DEV_CLIENT && sessionShares.of(client) >= limits.clientSessions) {
+    if (network !== DEV_CLIENT && sessionShares.of(network) >= limits.clientSessions) {
       return { ok: false, reason: 'client', waitSeconds: untilOldest };
     }
     if (sessions.size >= limits.sessions) return { ok: false, reason: 'full', waitSeconds: untilOldest };
     return undefined;
   }
 
-  function addSession(mobile: string, client: string, at: number): string {
+  function addSession(mobile: string, network: string, at: number): string {
     const token = randomBytes(32).toString('base64url');
-    sessions.set(hashOf(token), { mobile, expiresAt: at + TOKEN_LIFETIME_MS, client });
-    sessionShares.add(client);
+    sessions.set(hashOf(token), { mobile, expiresAt: at + TOKEN_LIFETIME_MS, client: network });
+    sessionShares.add(network);
     return token;
   }
+
+  const networkOf = (client: string) => (client === DEV_CLIENT ? DEV_CLIENT : networkKeyOf(client));
 
   return {
     issueCode(mobile, client = DEV_CLIENT) {
       const at = now();
       // The client's rate first: a flooding client's requests touch no number's state.
-      const rate = client === DEV_CLIENT ? undefined : clientCodes.take(client);
+      const rate = client === DEV_CLIENT ? undefined : clientCodes.take(clientKeyOf(client));
       if (rate) return refused('client', rate);
+      const network = networkOf(client);
       pruneCodes(at);
       const previous = codes.get(mobile);
       const since = previous ? at - previous.issuedAt : Infinity;
@@ -210,8 +244,8 @@ export function createAccountStore(
       const today = numberCodes.check(mobile);
       if (today) return refused('daily', today);
       // A code asked for again replaces the number's own entry, which frees its place.
-      const freed = previous?.client === client ? 1 : 0;
-      if (client !== DEV_CLIENT && codeShares.of(client) - freed >= limits.clientCodes) {
+      const freed = previous?.client === network ? 1 : 0;
+      if (network !== DEV_CLIENT && codeShares.of(network) - freed >= limits.clientCodes) {
         const first = codes.values().next();
         return {
           ok: false,
@@ -228,8 +262,8 @@ export function createAccountStore(
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Moved to the end, so that the map stays in the order the codes lapse.
       if (previous) dropCode(mobile, previous);
-      codes.set(mobile, { code, issuedAt: at, attemptsLeft: CODE_ATTEMPTS, used: false, client });
-      codeShares.add(client);
+      codes.set(mobile, { code, issuedAt: at, attemptsLeft: CODE_ATTEMPTS, used: false, client: network });
+      codeShares.add(network);
       return { ok: true, code };
     },
 
@@ -238,17 +272,18 @@ export function createAccountStore(
     },
 
     login(mobile, code, client = DEV_CLIENT) {
-      const rate = client === DEV_CLIENT ? undefined : clientLogins.take(client);
+      const rate = client === DEV_CLIENT ? undefined : clientLogins.take(clientKeyOf(client));
       if (rate) return refused('client', rate);
-      // Past the day's wrong tries no guess is looked at, a right one neither.
-      const tries = numberWrong.check(mobile);
-      if (tries) return refused('daily', tries);
+      // A locked-out guesser's codes are not looked at, a right one neither.
+      const guesser = guesserOf(client, mobile);
+      const lock = locked(guesser);
+      if (lock) return refused('locked', lock);
       const stored = codes.get(mobile);
       if (!stored) return { ok: false, reason: 'noCode' };
       const entry = liveCode(mobile);
       if (!entry) return { ok: false, reason: 'expired' };
       if (!sameCode(entry.code, code)) {
-        numberWrong.add(mobile);
+        countWrong(guesser);
         entry.attemptsLeft -= 1;
         if (entry.attemptsLeft <= 0) {
           // Spent, not deleted: deleting would also lift the minute between codes.
@@ -259,11 +294,11 @@ export function createAccountStore(
       }
       const at = now();
       // Checked before the code is used up: a refused login can try again with the same code.
-      const room = sessionRoom(client, at);
+      const room = sessionRoom(networkOf(client), at);
       if (room) return room;
       // Used up, but the issue time stays so the minute between codes still holds.
       entry.used = true;
-      return { ok: true, token: addSession(mobile, client, at) };
+      return { ok: true, token: addSession(mobile, networkOf(client), at) };
     },
 
     mobileOf(token) {
@@ -289,7 +324,8 @@ export function createAccountStore(
 
     openSession(mobile, client = DEV_CLIENT) {
       const at = now();
-      return sessionRoom(client, at) ? undefined : addSession(mobile, client, at);
+      const network = networkOf(client);
+      return sessionRoom(network, at) ? undefined : addSession(mobile, network, at);
     },
 
     size() {

@@ -257,3 +257,19 @@ describe('bad input', () => {
     }
   });
 });
+
+describe('paths match in their own case only', () => {
+  test.each([
+    ['/tolvaren/resellerService/viewMe/', 200],
+    ['/tolvaren/resellerService/VIEWME/', 404],
+    ['/tolvaren/resellerservice/viewme/', 404],
+    ['/TOLVAREN/resellerService/viewMe/', 404],
+    ['/tolvaren/resellerService/clientlogout/', 404],
+    ['/h5/pages/biz/about-us-page', 200],
+    ['/H5/pages/biz/about-us-page', 404],
+    ['/h5/PAGES/biz/about-us-page', 404],
+    ['/STATIC/projects/mirquel/reseller/logo.png', 404],
+  ])('%s answers %s', async (path, status) => {
+    expect((await fetch(`${backend.url}${path}`)).status).toBe(status);
+  });
+});

@@ -6,7 +6,6 @@ import express, { type Request, type Response } from 'express';
 import { backendPage, type PageKey } from '../src/pageRegistry';
 import { isRecord, type JsonRecord } from '../src/vuro-router/json';
 import type { AccountStore, Refused } from './accounts';
-import { clientKeyOf } from './limits';
 import {
   badRequest,
   exceptionClass,
@@ -76,10 +75,10 @@ export interface ApiOptions {
 }
 
 /** Who asks, as the limits count: the address of the connection (no forwarding header is trusted). */
-const clientOf = (req: Request): string => clientKeyOf(req.socket.remoteAddress);
+const clientOf = (req: Request): string => req.socket.remoteAddress ?? '';
 
 /** The answer to a request that a limit refused: 429 for the asker's own limits, 503 for a full store. */
-function refusedReply(refused: Refused, what: 'code' | 'login'): Reply {
+function refusedReply(refused: Refused): Reply {
   const wait = refused.waitSeconds;
   switch (refused.reason) {
     case 'wait':
@@ -87,9 +86,13 @@ function refusedReply(refused: Refused, what: 'code' | 'login'): Reply {
     case 'client':
       return exceptionReply(429, exceptionClass.tooManyRequests, `请求太频繁，请 ${wait} 秒后再试`);
     case 'daily':
-      return what === 'code'
-        ? exceptionReply(429, exceptionClass.rateLimit, '该手机号今天获取验证码的次数已用完，请明天再试')
-        : exceptionReply(429, exceptionClass.verifyCode, '验证码错误次数过多，请明天再试');
+      return exceptionReply(429, exceptionClass.rateLimit, '该手机号今天获取验证码的次数已用完，请明天再试');
+    case 'locked':
+      return exceptionReply(
+        429,
+        exceptionClass.verifyCode,
+        `验证码错误次数过多，请 ${Math.ceil(wait / 60)} 分钟后再试`,
+      );
     case 'full':
       return exceptionReply(503, exceptionClass.busy, `服务繁忙，请 ${wait} 秒后再试`);
   }
@@ -111,7 +114,7 @@ export function apiRouter({
   codeInAnswer,
   devTools = false,
 }: ApiOptions): express.Router {
-  const router = express.Router();
+  const router = express.Router({ caseSensitive: true });
   const viewMethods = ['get', 'post'] as const;
 
   function endpoint(
@@ -172,7 +175,7 @@ export function apiRouter({
     const mobile = String(req.params.mobile ?? '');
     if (!MOBILE.test(mobile)) return badRequest('请输入 11 位手机号');
     const issued = accounts.issueCode(mobile, clientOf(req));
-    if (!issued.ok) return refusedReply(issued, 'code');
+    if (!issued.ok) return refusedReply(issued);
     // No SMS gateway here: the code goes to the console and, on loopback, into the toast.
     log(`verification code for ${mobile}: ${issued.code} (valid 5 minutes)`);
     const text = codeInAnswer
@@ -192,13 +195,7 @@ export function apiRouter({
     }
     const result = accounts.login(mobile, verifyCode, clientOf(req));
     if (!result.ok) {
-      if (
-        result.reason === 'wait' ||
-        result.reason === 'client' ||
-        result.reason === 'daily' ||
-        result.reason === 'full'
-      )
-        return refusedReply(result, 'login');
+      if ('waitSeconds' in result) return refusedReply(result);
       const message = {
         noCode: '请先获取验证码',
         expired: '验证码已失效，请重新获取',

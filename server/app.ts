@@ -158,6 +158,9 @@ export function createBackend(options: BackendOptions = {}): express.Express {
   const devTools = options.devScenarios === true;
 
   const app = express();
+  // Paths match as written: a backend that also matched other cases would answer links the
+  // app's checks of a path (such as those of links from outside) read as different.
+  app.set('case sensitive routing', true);
   app.disable('x-powered-by');
   app.set('etag', false);
 

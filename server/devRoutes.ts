@@ -114,7 +114,7 @@ export function mountDevRoutes(
   const requests: LoggedRequest[] = [];
   app.use(recordRequests(requests, scenarios));
 
-  const dev = express.Router();
+  const dev = express.Router({ caseSensitive: true });
   dev.use(express.json({ limit: '100kb' }));
   scenarioRoutes(dev, scenarios, closeIdleConnections);
   requestLogRoutes(dev, requests);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEFAULT_LIMITS } from './accounts';
 import { createBackend } from './app';
-import { clientKeyOf, createWindowLimit } from './limits';
+import { clientKeyOf, createWindowLimit, networkKeyOf } from './limits';
 import { loginForm, testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -115,23 +115,46 @@ test('ten codes a day for a number, whoever asks; other numbers go on', async ()
   expect((await sendCode('127.0.0.3', number(1))).status).toBe(200);
 });
 
-test('twenty wrong codes a day for a number: the right one is refused too until the next day', async () => {
+test("another client's wrong codes lock out that client for 15 minutes, never the owner's right code", async () => {
+  const owner = '127.0.1.5';
+  const guesser = '127.0.0.2';
   let code = '';
-  for (let round = 0; round < 5; round += 1) {
-    code = codeOf(await sendCode('127.0.0.2', number(1))) ?? '';
+  // Ten wrong codes over two codes (five tries spend one); each code is the owner's.
+  for (let round = 0; round < 2; round += 1) {
+    code = codeOf(await sendCode(owner, number(1))) ?? '';
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-    for (let i = 0; i < 4; i += 1) expect((await logIn('127.0.0.2', number(1), wrong)).status).toBe(400);
+    for (let i = 0; i < 5; i += 1) expect((await logIn(guesser, number(1), wrong)).status).toBe(400);
     backend.advance(MINUTE);
   }
-  const refused = await logIn('127.0.0.1', number(1), code);
+  code = codeOf(await sendCode(owner, number(1))) ?? '';
+  const refused = await logIn(guesser, number(1), code);
   expect([refused.status, refused.data.message, refused.token]).toEqual([
     429,
-    '验证码错误次数过多，请明天再试',
+    '验证码错误次数过多，请 14 分钟后再试',
     undefined,
   ]);
-  backend.advance(24 * 60 * MINUTE);
-  const fresh = codeOf(await sendCode('127.0.0.1', number(1))) ?? '';
-  expect((await logIn('127.0.0.1', number(1), fresh)).token).toBeDefined();
+  // The guesser's own other numbers go on; the owner logs in with the same code.
+  const own = codeOf(await sendCode(guesser, number(2))) ?? '';
+  expect((await logIn(guesser, number(2), own)).token).toBeDefined();
+  expect((await logIn(owner, number(1), code)).token).toBeDefined();
+
+  backend.advance(15 * MINUTE);
+  const fresh = codeOf(await sendCode(owner, number(1))) ?? '';
+  expect((await logIn(guesser, number(1), fresh)).token).toBeDefined();
+});
+
+test("a network's share of the live codes is its own: its addresses together hold it", async () => {
+  await backend.close();
+  backend = await testBackend({ limits: { clientCodes: 3, codes: 6 } });
+  const neighbours = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.200'];
+  const statuses: number[] = [];
+  for (const [i, from] of neighbours.entries()) statuses.push((await sendCode(from, number(i))).status);
+  expect(statuses).toEqual([200, 200, 200, 429]);
+  // Another network still gets its codes, and the store has room for them.
+  for (const [i, from] of ['127.0.1.5', '127.0.1.6', '127.0.2.7'].entries()) {
+    const answer = await sendCode(from, number(10 + i));
+    expect([answer.status, codeOf(answer)]).toEqual([200, expect.stringMatching(/^\d{6}$/)]);
+  }
 });
 
 describe('the code in the answer', () => {
@@ -187,5 +210,14 @@ describe('counting', () => {
     ['::1', '0:0:0:0::/64'],
   ])('client %s is counted as %s', (address, key) => {
     expect(clientKeyOf(address)).toBe(key);
+  });
+
+  test.each([
+    ['127.0.0.2', '127.0.0.0/24'],
+    ['127.0.1.5', '127.0.1.0/24'],
+    ['::ffff:192.168.1.7', '192.168.1.0/24'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+  ])("client %s's share of the stores is held as %s", (address, key) => {
+    expect(networkKeyOf(address)).toBe(key);
   });
 });

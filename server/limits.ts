@@ -98,9 +98,11 @@ function ipv6Groups(address: string): string[] | undefined {
   return groups.every((group) => /^[0-9a-f]{1,4}$/i.test(group)) ? groups : undefined;
 }
 
+const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.\d{1,3}$/;
+
 /**
- * The key a client is counted under: its IPv4 address, or the /64 network of an IPv6 one (a
- * single machine may hold a whole /64 and pick a new address for every request).
+ * The key a client's rates are counted under: its IPv4 address, or the /64 network of an IPv6
+ * one (a single machine may hold a whole /64 and pick a new address for every request).
  */
 export function clientKeyOf(address: string | undefined): string {
   const text = (address ?? '').trim().toLowerCase();
@@ -113,4 +115,14 @@ export function clientKeyOf(address: string | undefined): string {
     .slice(0, 4)
     .map((group) => group.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
+}
+
+/**
+ * The key a client's share of the stores is held under: the /24 network of an IPv4 address
+ * (whoever has one address usually has its neighbours too), the /64 of an IPv6 one.
+ */
+export function networkKeyOf(address: string | undefined): string {
+  const key = clientKeyOf(address);
+  const v4 = IPV4.exec(key);
+  return v4 ? `${v4[1]}.${v4[2]}.${v4[3]}.0/24` : key;
 }

@@ -185,7 +185,7 @@ export function h5Router(
   publicDir: string,
   { devTools = false }: { devTools?: boolean } = {},
 ): express.Router {
-  const router = express.Router();
+  const router = express.Router({ caseSensitive: true });
   const html = (res: Response, text: string | undefined) => {
     res.set('Cache-Control', 'no-cache');
     if (text === undefined) res.status(404).type('html').send(notFound);

@@ -175,6 +175,21 @@ describe('answers that change', () => {
     expect(answer.data.toast).toEqual({ text: '请先登录', duration: 2000 });
   });
 
+  test('setFields: each field of the record set, the rest as it was', async () => {
+    const value = { linkToUrl: 'resellerService/viewMe/', effectAction: 'vuroRouter/route' };
+    await scenario({ match: HOME, kind: 'setFields', value, count: 1 });
+    const { data } = await call(homeUrl());
+    expect(data).toMatchObject(value);
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
+  test('redirect: the named class with x-redirect, the data as it was', async () => {
+    await scenario({ match: HOME, kind: 'redirect', xclass: 'com.sorvanta.appview.MePage', count: 1 });
+    const { xclass, redirect, data } = await call(homeUrl());
+    expect([xclass, redirect]).toEqual(['com.sorvanta.appview.MePage', 'true']);
+    expect(Array.isArray(data.slideList)).toBe(true);
+  });
+
   test('setField: one field of the page replaced, the rest as it was', async () => {
     await scenario({ match: HOME, kind: 'setField', field: 'newProductList', value: 'soon', count: 1 });
     const { xclass, data } = await call(homeUrl());

@@ -21,7 +21,9 @@ export const scenarioKinds = [
   'popup',
   'exception',
   'setField',
+  'setFields',
   'longList',
+  'redirect',
 ] as const;
 export type ScenarioKind = (typeof scenarioKinds)[number];
 
@@ -45,6 +47,8 @@ export interface Scenario {
   value?: Json;
   /** longList: how many entries the list is to have. */
   length?: number;
+  /** redirect: the view class the answer names instead of its own. */
+  xclass?: string;
 }
 
 export const DEFAULT_DELAY_MS = 1000;
@@ -99,6 +103,11 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
     scenario.field = body.field;
     scenario.value = body.value as Json;
   }
+  if (kind === 'setFields') {
+    if (!isRecord(body.value)) return 'setFields needs a record of fields';
+    if (Object.keys(body.value).some(isUnsafeKey)) return 'fields must be plain data field names';
+    scenario.value = body.value as Json;
+  }
   if (kind === 'longList') {
     if (typeof body.field !== 'string' || body.field === '') return 'longList needs a field name';
     if (isUnsafeKey(body.field)) return 'field must be a plain data field name';
@@ -108,6 +117,10 @@ export function parseScenario(body: unknown, id: number): Scenario | string {
     }
     scenario.field = body.field;
     scenario.length = length;
+  }
+  if (kind === 'redirect') {
+    if (typeof body.xclass !== 'string' || body.xclass === '') return 'redirect needs an xclass';
+    scenario.xclass = body.xclass;
   }
   return scenario;
 }
@@ -205,9 +218,16 @@ export function changeReply(reply: Reply, scenario: Scenario | undefined): Reply
       hugeFiller ??= 'x'.repeat(HUGE_BYTES);
       data.filler = hugeFiller;
       break;
+    case 'redirect':
+      // Another page's class, moved to at once: answers that send the app back and forth.
+      return { ...reply, xclass: scenario.xclass ?? reply.xclass, redirect: true };
     case 'setField':
       // A field of the wrong kind, as a broken backend might send it.
       if (scenario.field !== undefined) data[scenario.field] = scenario.value;
+      break;
+    case 'setFields':
+      // Fields that steer the router, as a hostile backend might add them (a link, actions).
+      if (isRecord(scenario.value)) Object.assign(data, scenario.value);
       break;
     case 'longList': {
       // An answer without entries in that list has nothing to repeat, and goes out as it was.

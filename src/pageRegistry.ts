@@ -22,6 +22,11 @@ interface BackendPageData {
    * request the check sends by its own rules; a page that changes data it never sends.
    */
   readonly checked: boolean;
+  /**
+   * It acts on the account (logs in or out, sends a code): a link from outside the app (a
+   * push, another app, a web page) never sends it.
+   */
+  readonly account?: true;
 }
 
 interface ViewData {
@@ -131,12 +136,14 @@ export const screenRegistry = {
         answers: 'com.sorvanta.appview.MePage',
         needsLogin: false,
         checked: false,
+        account: true,
       },
       Logout: {
         endpoint: 'resellerService/clientLogout/',
         answers: 'com.sorvanta.appview.MePage',
         needsLogin: false,
         checked: false,
+        account: true,
       },
       LoginVerifyCode: {
         endpoint: 'resellerService/sendVerifyCode/',
@@ -144,6 +151,7 @@ export const screenRegistry = {
         answers: 'com.kestrowan.tolvaren.VerifyCodeSent',
         needsLogin: false,
         checked: false,
+        account: true,
       },
     },
   },
@@ -262,6 +270,11 @@ export function screensAt<Place extends 'tab' | 'stack'>(place: Place): NamesAt<
 }
 
 /** The screens a link from outside may open: tabs first, then stack screens. */
+/** The endpoints of the backend pages that act on the account. */
+export const accountEndpoints: readonly string[] = backendPages
+  .filter((page) => page.account === true)
+  .map((page) => page.endpoint);
+
 export const outsideScreens: readonly ScreenName[] = [...screensAt('tab'), ...screensAt('stack')].filter(
   (name) => screenRegistry[name].fromOutside,
 );

@@ -35,7 +35,8 @@ test('wired, the HTTP chain reads the token through the credential store', async
   wireRouterPorts();
   const read = jest.spyOn(CredentialStore, 'getTokenAsync').mockRejectedValue(new Error('keychain locked'));
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const record = await HttpRequest.send('http://127.0.0.1:9/none/', {});
+  // A path on the base: only a request to the backend reads the token.
+  const record = await HttpRequest.send('none/', {});
   expect(read).toHaveBeenCalled();
   expect(record).toMatchObject({ success: false, xclass: 'NetworkException.RetryPage' });
 });

@@ -1,4 +1,4 @@
-import { outsideScreens } from './pageRegistry';
+import { accountEndpoints, outsideScreens } from './pageRegistry';
 import { StackScreens, TabScreens } from './screenNames';
 import { CredentialStore } from './services/account/CredentialStore';
 import { LoginCheck } from './services/account/LoginCheck';
@@ -22,10 +22,11 @@ export function wireRouterPorts(): void {
       confirmBiometric: async () => (await BiometricService.g().doTouchIdLogin())?.success === true,
     },
     screens: { home: TabScreens.HomePage, webPage: StackScreens.H5Page, login: StackScreens.LoginPage },
-    // From outside only the screens the registry opens to it; the web page screen for the app's
-    // own pages.
+    // From outside only the screens the registry opens to it, the web page screen for the app's
+    // own pages, and no backend page that acts on the account.
     outside: {
       screens: [...outsideScreens],
+      accountEndpoints: [...accountEndpoints],
       isTrusted: (address) => isTrustedAddress(address),
       openElsewhere: (address) => openElsewhere(address),
     },

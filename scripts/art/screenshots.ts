@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { logIn, openApp, pathnameIs, visible, waitForRequest, type App } from '../../e2e/harness';
+import { logIn, logInAs, openApp, pathnameIs, visible, waitForRequest, type App } from '../../e2e/harness';
 
 const outDir = path.resolve(__dirname, '..', '..', 'docs', 'screenshots');
 
@@ -19,21 +19,6 @@ async function shoot(app: App, name: string, { waitForNetwork = true } = {}): Pr
 }
 
 const tab = (app: App, name: string) => app.page.getByTestId(`tab-${name}`);
-
-/** A known account without a code (the backend sends one code a minute per number). */
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
-}
 
 test('home', async (t) => {
   const app = await openApp(t);

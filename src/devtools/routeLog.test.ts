@@ -185,7 +185,7 @@ test('names by pattern, mobile numbers in any value, every value of a form', asy
 
 test.each([
   ['a/?code=1&x=2', `a/?code=${MASK}&x=2`],
-  ['a/?x=2#code=1', 'a/?x=2#code=1'],
+  ['a/?x=2#code=1', `a/?x=2#code=${MASK}`],
   ['a/?pass%77ord=1', `a/?pass%77ord=${MASK}`],
   ['a/b/', 'a/b/'],
   ['a/?sid=1&auth=2&pwd=3&q=tea', `a/?sid=${MASK}&auth=${MASK}&pwd=${MASK}&q=tea`],
@@ -350,5 +350,86 @@ describe('secret-like names and mobile numbers in any writing', () => {
     ['a/?otp=123456&pin=1234', `a/?otp=${MASK}&pin=${MASK}`],
   ])('maskLink(%p) is %p', (link, masked) => {
     expect(maskLink(link)).toBe(masked);
+  });
+});
+
+describe('fragments, numbers in any writing, short names, links inside links', () => {
+  test('nothing of them is kept from a request that went out', async () => {
+    const inner = encodeURIComponent('https://pay.test/cb?sig=inner-sig-1&order=7');
+    await BackendService.send({
+      uri: `orders/?next=${inner}&to=(138)0000-0000#access_token=frag-token-1`,
+      headers: { 'X-Sig': 'header-sig-1', 'X-Trace': 'trace-3' },
+      params: { tk: 'param-tk-1', sk: 'param-sk-1', contact: '139--0000--0000', shop: 'east' },
+    });
+    const [entry] = routeLog.entries();
+    expect(entry?.headers).toEqual({ 'X-Sig': MASK, 'X-Trace': 'trace-3' });
+    expect(entry?.params).toEqual({ tk: MASK, sk: MASK, contact: MASK, shop: 'east' });
+    const kept = JSON.stringify(routeLog.entries());
+    for (const secret of [
+      'inner-sig-1',
+      'frag-token-1',
+      'header-sig-1',
+      'param-tk-1',
+      'param-sk-1',
+      '0000-0000',
+    ]) {
+      expect(kept).not.toContain(secret);
+    }
+    expect(kept).toContain('order%3D7');
+  });
+
+  const next = (link: string) => encodeURIComponent(link);
+  test.each([
+    ['a/#token=t-1', `a/#token=${MASK}`],
+    ['a/?x=1#access_token=t-1&expires_in=60', `a/?x=1#access_token=${MASK}&expires_in=60`],
+    ['a/#/reset?code=c-1&step=2', `a/#/reset?code=${MASK}&step=2`],
+    ['a/#/reset/token/t-1/', `a/#/reset/token/${MASK}/`],
+    ['a/#call-13800000000', `a/#${MASK}`],
+    ['a/#section-2', 'a/#section-2'],
+    ['a/?tk=t-1&sk=s-1&X-Sig=g-1&q=tea', `a/?tk=${MASK}&sk=${MASK}&X-Sig=${MASK}&q=tea`],
+    ['a/?to=(138)0000-0000', `a/?to=${MASK}`],
+    ['a/?to=138--0000--0000', `a/?to=${MASK}`],
+    [
+      `a/?next=${next('https://x.test/cb?token=t-1&q=tea')}`,
+      `a/?next=${next(`https://x.test/cb?token=${MASK}&q=tea`)}`,
+    ],
+    [
+      `a/?next=${next(`/b/?r=${next('/c/?sig=g-1')}`)}`,
+      `a/?next=${next(`/b/?r=${next(`/c/?sig=${MASK}`)}`)}`,
+    ],
+    [`a/?next=${next('/b/#token=t-1')}`, `a/?next=${next(`/b/#token=${MASK}`)}`],
+    [`a/${next('https://x.test/?tk=t-1')}/`, `a/${next(`https://x.test/?tk=${MASK}`)}/`],
+    [`a/?next=${next('https://x.test/cb?q=tea')}`, `a/?next=${next('https://x.test/cb?q=tea')}`],
+  ])('maskLink(%p) is %p', (link, masked) => {
+    expect(maskLink(link)).toBe(masked);
+  });
+
+  test.each([
+    ['(138)0000-0000', MASK],
+    ['（138）0000 0000', MASK],
+    ['138--0000--0000', MASK],
+    ['[138] 0000.0000', MASK],
+    ['(+86) 138 0000 0000', MASK],
+    ['+86 (138) 0000-0000', MASK],
+    ['138 - 0000 - 0000', MASK],
+  ])('the mobile number %p is masked in a text', (written, masked) => {
+    expect(maskMobile(`call ${written} now`)).toBe(`call ${masked} now`);
+  });
+
+  test.each([
+    ['tk', true],
+    ['userTk', true],
+    ['SK', true],
+    ['app_sk', true],
+    ['X-Sig', true],
+    ['sig', true],
+    ['sigV4', true],
+    ['skin', false],
+    ['task', false],
+    ['skip', false],
+    ['signal', false],
+    ['sku', false],
+  ])('%s is a secret name: %p', (name, secret) => {
+    expect(isSecretName(name)).toBe(secret);
   });
 });

@@ -60,12 +60,16 @@ const SECRET_NAMES: readonly RegExp[] = [
   /cert/i,
 ];
 
+// Name parts too short to find inside a name ("sk" is in "skin"): secret only as a whole part,
+// as in `tk`, `userSk` or `X-Sig`.
+const SECRET_PARTS: ReadonlySet<string> = new Set(['tk', 'sk', 'sig']);
+
 // A mainland mobile number, with or without its country code (+86, 0086, 86), standing on its
-// own: ASCII or full-width digits, one space, dash or dot allowed between any two of them.
+// own: ASCII or full-width digits, any spaces, dashes, dots or brackets between them.
 const DIGIT = '[0-9\uFF10-\uFF19]';
-const GAP = '[\\s\\-\u2010-\u2015.\u3000]?';
+const GAP = '[\\s\\-\u2010-\u2015.\u3000()\uFF08\uFF09\\[\\]\u3010\u3011]*';
 const MOBILE_NUMBER = new RegExp(
-  `(?<!${DIGIT})(?:(?:[+\uFF0B]|00)?[8\uFF18]${GAP}[6\uFF16][\\s\\-\u2010-\u2015.\u3000]*)?` +
+  `(?<!${DIGIT})[(\uFF08\\[\u3010]?(?:(?:[+\uFF0B]|00)?[8\uFF18]${GAP}[6\uFF16]${GAP})?` +
     `[1\uFF11]${GAP}[3-9\uFF13-\uFF19](?:${GAP}${DIGIT}){9}(?!${DIGIT})`,
   'g',
 );
@@ -91,7 +95,15 @@ export interface RouteLogEntry {
   noteCount: number;
 }
 
-export const isSecretName = (name: string): boolean => SECRET_NAMES.some((pattern) => pattern.test(name));
+/** The words of a name: split at any sign and where a capital follows a small letter or digit. */
+const partsOf = (name: string): string[] =>
+  name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
+
+export const isSecretName = (name: string): boolean =>
+  SECRET_NAMES.some((pattern) => pattern.test(name)) || partsOf(name).some((part) => SECRET_PARTS.has(part));
 
 /** A mobile number says who the user is, wherever it sits in a text. */
 export function maskMobile(text: string): string {
@@ -158,12 +170,23 @@ export function maskHeaders(headers: Record<string, string>): Record<string, str
   return masked;
 }
 
+/**
+ * A piece of a link that is itself an encoded link (`?next=https%3A%2F%2F…%3Ftoken%3D…`): its
+ * decoded form masked and encoded again; undefined when nothing in it is secret.
+ */
+function maskedInside(piece: string): string | undefined {
+  const inner = decoded(piece);
+  if (inner === piece) return undefined;
+  const masked = maskLink(inner);
+  return masked === inner ? undefined : encodeURIComponent(masked);
+}
+
 /** One path segment: hidden after a segment with a secret name; matrix values by their names. */
 function maskSegment(segment: string, previous: string | undefined): string {
   if (segment === '') return segment;
   if (previous !== undefined && isSecretName(decoded(previous.split(';')[0] ?? ''))) return MASK;
   const [plain = '', ...matrix] = segment.split(';');
-  const name = hidesMobile(plain) ? MASK : plain;
+  const name = hidesMobile(plain) ? MASK : (maskedInside(plain) ?? plain);
   const params = matrix.map((pair) => {
     const at = pair.indexOf('=');
     return at !== -1 && isSecretName(decoded(pair.slice(0, at))) ? `${pair.slice(0, at)}=${MASK}` : pair;
@@ -171,9 +194,22 @@ function maskSegment(segment: string, previous: string | undefined): string {
   return [name, ...params].join(';');
 }
 
+/** `name=value` pairs after one of the `leads`: hidden under a secret name or with a mobile number. */
+function maskPairs(text: string, pairs: RegExp): string {
+  return text.replace(pairs, (whole, lead: string, name: string, value: string) => {
+    if (isSecretName(decoded(name)) || hidesMobile(value)) return `${lead}${name}=${MASK}`;
+    const inside = maskedInside(value);
+    return inside === undefined ? whole : `${lead}${name}=${inside}`;
+  });
+}
+
+const QUERY_PAIRS = /([?&])([^=&#]*)=([^&#]*)/g;
+// A fragment is the page's own: pairs of its own (`#access_token=…`) or a route with a query.
+const FRAGMENT_PAIRS = /(^|[?&/;])([^=&#?/;]*)=([^&#?/;]*)/g;
+
 /**
- * Query values and path segments that follow a secret name are hidden, and mobile numbers
- * anywhere before the fragment; the rest of the link stays as sent.
+ * Query values, fragment values and path segments that follow a secret name are hidden, and
+ * mobile numbers anywhere, also inside links carried encoded; the rest of the link stays as sent.
  */
 export function maskLink(link: string): string {
   const cut = link.search(/[?#]/);
@@ -181,16 +217,11 @@ export function maskLink(link: string): string {
   const rest = cut === -1 ? '' : link.slice(cut);
   const hash = rest.indexOf('#');
   const query = hash === -1 ? rest : rest.slice(0, hash);
-  const fragment = hash === -1 ? '' : rest.slice(hash);
+  const fragment = hash === -1 ? '' : `#${maskPairs(maskLink(rest.slice(hash + 1)), FRAGMENT_PAIRS)}`;
 
   const segments = path.split('/');
   const maskedPath = segments.map((segment, i) => maskSegment(segment, i > 0 ? segments[i - 1] : undefined));
-  const maskedQuery = query.replace(
-    /([?&])([^=&#]*)=([^&#]*)/g,
-    (whole, lead: string, name: string, value: string) =>
-      isSecretName(decoded(name)) || hidesMobile(value) ? `${lead}${name}=${MASK}` : whole,
-  );
-  return maskMobile(maskedPath.join('/')) + maskMobile(maskedQuery) + fragment;
+  return maskMobile(maskedPath.join('/')) + maskMobile(maskPairs(query, QUERY_PAIRS)) + fragment;
 }
 
 /** A failed answer's record keeps its HTTP status in its data (the record has none of its own). */

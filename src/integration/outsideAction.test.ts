@@ -1,7 +1,7 @@
 // The gate for actions from outside the app's own screens, with the app's ports and a real
 // backend on loopback.
 import { useNodeFetch } from '../../jest/nodeFetch';
-import { startLoopback, type Loopback } from '../testing/loopback';
+import { startLoopback, until, type Loopback } from '../testing/loopback';
 import { createTestApp } from '../testing/testApp';
 import {
   followOutsideAction,
@@ -140,4 +140,78 @@ test('a backend path from outside is sent once, with GET, without the headers, s
   // Two follows, two requests: no retry of its own, and no cached answer for the second.
   expect(sent.map((request) => request.method)).toEqual(['GET', 'GET']);
   expect(sent.some((request) => 'x-evil' in request.headers)).toBe(false);
+});
+
+describe('a backend path from outside reads; it never acts on the account', () => {
+  // [label, outside action, whether it is sent]
+  const paths: [string, unknown, boolean][] = [
+    ['the me page', 'resellerService/viewMe/', true],
+    [
+      'a search with its placeholder filled',
+      { linkToUrl: 'resellerService/viewProcuringSearchList/:keyword/', params: { keyword: '茶' } },
+      true,
+    ],
+    ['a page whose name only begins like an endpoint', 'resellerService/clientLogoutHelp/', true],
+    ['a dotted value in the query', 'resellerService/viewMe/?next=../x', true],
+    ['the logout path', 'resellerService/clientLogout/', false],
+    [
+      'the login path',
+      { linkToUrl: 'resellerService/clientLogin/', params: { mobile: '13800000000', code: '1' } },
+      false,
+    ],
+    ['the code path with a number', 'resellerService/sendVerifyCode/13800000000/', false],
+    ['the logout path without its last slash', 'resellerService/clientLogout', false],
+    ['the logout path in capitals', 'RESELLERSERVICE/CLIENTLOGOUT/', false],
+    ['the logout path encoded', 'resellerService/client%4Cogout/', false],
+    ['the logout path encoded twice', 'resellerService/client%254Cogout/', false],
+    ['the logout path with doubled slashes', 'resellerService//clientLogout//', false],
+    ['the logout path after a leading slash', '/resellerService/clientLogout/', false],
+    ['the logout path with an encoded slash', 'resellerService%2FclientLogout/', false],
+    ['the logout path with a segment parameter', 'resellerService/clientLogout;x=1/', false],
+    [
+      'the logout path from placeholders',
+      { linkToUrl: ':a/:b/', params: { a: 'resellerService', b: 'clientLogout' } },
+      false,
+    ],
+    [
+      'the logout path from a placeholder inside a segment',
+      { linkToUrl: 'resellerService/client:x/', params: { x: 'Logout' } },
+      false,
+    ],
+    ['the logout path with a query', 'resellerService/clientLogout/?from=push', false],
+    ['dot segments', '../../__dev/requests', false],
+    ['a dot segment', 'resellerService/./viewMe/', false],
+    ['encoded dots', '%2e%2e/%2E%2E/__dev/requests', false],
+    ['dots encoded twice', '%252e%252e/__dev/requests', false],
+    ['dots behind backslashes', 'resellerService\\..\\..\\__dev/requests', false],
+    ['dots with a segment parameter', '..;/..;/__dev/requests', false],
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(VuroRouter, 'navigate').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.seen.length = 0;
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each(paths)('%s', async (_label, value, sent) => {
+    const decision = await followOutsideAction(value);
+    expect(decision.kind).toBe(sent ? 'backend' : 'drop');
+    // A page followed after it: once its request is in, one sent before it would be too.
+    await followOutsideAction('resellerService/viewHomePage/');
+    await until(() => server.seen.length === (sent ? 2 : 1));
+    expect(server.seen.map((request) => request.method)).toEqual(sent ? ['GET', 'GET'] : ['GET']);
+    expect(server.seen.at(-1)?.url).toBe('/tolvaren/resellerService/viewHomePage/');
+  });
+
+  test.each([
+    ['an own page', '@/h5/pages/biz/../../tolvaren/resellerService/clientLogout/'],
+    ['an own page, encoded', '@/h5/pages/%2e%2e/x'],
+    ['the web page screen for an own page', 'page://H5Page?linkToUrl=@/h5/pages/./x'],
+    ['another site', 'https://evil.test/a/../b'],
+  ])('a web address with dot segments is dropped: %s', (_label, link) => {
+    expect(judgeOutsideAction(link.replace('@', origin))).toMatchObject(dropped);
+  });
 });

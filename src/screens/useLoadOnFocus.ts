@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { loadOnArrival } from '../vuro-router';
 import { afterFrame } from './afterFrame';
 import { networkErrorReturn } from './network-error/networkErrorReturn';
 import { useReloadOnReconnect } from './useReloadOnReconnect';
@@ -43,7 +44,8 @@ export function useLoadOnFocus(
         latestLoad.current();
         return;
       }
-      return afterFrame(() => latestLoad.current());
+      // An answer that moved the app here counts this load among what followed its press.
+      return afterFrame(() => loadOnArrival(() => latestLoad.current()));
     }, [enabled, link, screenName, waiting]),
   );
 

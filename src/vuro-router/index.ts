@@ -9,6 +9,7 @@ export * from './core/VuroRouter';
 export { routerState, type RouterState } from './core/routerState';
 export { resetRouterState } from './core/resetRouterState';
 export * from './core/outsideAction';
+export { loadOnArrival, FOLLOW_UP_LIMIT, FOLLOW_UP_STOPPED_WARNING } from './core/followUps';
 export * from './store/modelContainer';
 export * from './overlay/confirmDialog';
 export * from './overlay/OverlayHost';

@@ -106,8 +106,11 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
     setLoggingIn(true);
     // A new try: what the last one said (a wrong code) no longer holds.
     Toast.hide();
+    // The token this login's answer stores is this number's.
+    const answered = KeptPages.expectLogin(mobile);
     const onSuccess: OnSuccess = (data, response) => {
       done();
+      answered();
       if (response.success === true) {
         // The me page the login answered shows at once, wherever the user is by now.
         if (leadsTo(response.xclass, TabScreens.MePage)) {
@@ -124,6 +127,7 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
     };
     VuroRouter.put(api.Login, loginForm(mobile, verifyCode), { onSuccess }).catch((error: unknown) => {
       done();
+      answered();
       console.warn('login: the request could not be sent', error);
     });
   }, [mobile, verifyCode, params, navigation, loggedIn, done]);

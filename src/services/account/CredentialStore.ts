@@ -58,7 +58,7 @@ async function getAuthInfoAsync(): Promise<JsonRecord> {
  * Stores the token; one that could not go out as a header is refused and stores nothing. Only
  * another token is another login (the generation advances, the last login's answers go): a
  * backend may hand the same token back with every answer. A login or logout while the stored
- * token is read wins over this one.
+ * token is read wins over this one. The kept pages hear of another token.
  */
 async function saveTokenAsync(token: string): Promise<void> {
   if (!isSendableToken(token)) {
@@ -75,6 +75,8 @@ async function saveTokenAsync(token: string): Promise<void> {
   const forgetting = LoginGeneration.advance();
   Session.tokenSaved();
   await tokenVault.write(token);
+  // Whoever saved it, the pages kept for the last login may be another account's.
+  await KeptPages.tokenChanged();
   await forgetting;
 }
 

@@ -54,7 +54,8 @@ let lateFacts: Promise<void> | undefined;
 
 /**
  * Fills in what the platform answers only later, once per run (a step of the start-up tasks):
- * the web view's user agent now, the identifier once the user has agreed, never before. The
+ * the web view's user agent now; the device's name, model and system version and its identifier
+ * once the user has agreed, never before. The
  * awaitable completes with the user agent in the record. It never fails: a fact the platform
  * cannot give stays empty text, as the profile has no failure path.
  */
@@ -67,7 +68,10 @@ export function completeDeviceProfile(): Promise<void> {
     () => undefined,
   );
   void PrivacyConsent.whenGranted()
-    .then(() => deviceInfo.readIdentifier())
+    .then(() => {
+      Object.assign(DeviceProfile, deviceInfo.readPersonalFacts());
+      return deviceInfo.readIdentifier();
+    })
     .then(
       (id) => {
         DeviceProfile.deviceID = id;

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
 import type { DeviceInfoLayer } from './deviceInfo.types';
-import { commonNativeFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
+import { commonNativeFacts, commonPersonalFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
 
 export const deviceInfo: DeviceInfoLayer = {
   readFacts: () => ({
@@ -10,8 +10,9 @@ export const deviceInfo: DeviceInfoLayer = {
     // iOS reports no height of its own here; the profile derives it from the window.
     statusBarHeight: 20,
     deviceID: '',
-    deviceID2: textOrEmpty(Device.modelId),
+    deviceID2: '',
   }),
   readLateFacts: async () => ({ userAgent: await webViewUserAgent() }),
+  readPersonalFacts: () => ({ ...commonPersonalFacts(), deviceID2: textOrEmpty(Device.modelId) }),
   readIdentifier: async () => textOrEmpty(await Application.getIosIdForVendorAsync()),
 };

@@ -2,7 +2,9 @@
 import * as Application from 'expo-application';
 import { Platform, StatusBar } from 'react-native';
 
+import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { deviceInfo } from './deviceInfo';
+import { DeviceProfile, completeDeviceProfile } from './DeviceProfile';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '4.2',
@@ -34,17 +36,27 @@ test(`${Platform.OS}: the facts at hand come from this platform's sources`, () =
   expect(facts).toMatchObject({
     os: Platform.OS,
     appReadableVersion: '4.2.17',
-    deviceModel: 'Model',
+    manufacturer: 'Maker',
     tablet: false,
     phoneNumber: '',
+    statusBarHeight: ios ? 20 : 31,
   });
-  // The identifier waits for the user's consent: nothing at hand reads it.
-  expect(facts.deviceID).toBe('');
-  expect(facts).toMatchObject(
-    ios
-      ? { statusBarHeight: 20, deviceID2: 'iPhone15,2' }
-      : { statusBarHeight: 31, deviceID2: 'android-design' },
-  );
+  // The identifier and what says whose phone it is wait for the user's consent.
+  expect(facts).toMatchObject({
+    deviceID: '',
+    deviceID2: '',
+    deviceName: '',
+    deviceModel: '',
+    systemVersion: '',
+    Version: '',
+  });
+  expect(deviceInfo.readPersonalFacts()).toEqual({
+    Version: Platform.Version,
+    deviceName: 'Shop phone',
+    deviceModel: 'Model',
+    systemVersion: '15',
+    deviceID2: ios ? 'iPhone15,2' : 'android-design',
+  });
 });
 
 test(`${Platform.OS}: the late facts hold no identifier, which only readIdentifier reads`, async () => {
@@ -52,4 +64,36 @@ test(`${Platform.OS}: the late facts hold no identifier, which only readIdentifi
   expect(Application.getAndroidId).not.toHaveBeenCalled();
   expect(Application.getIosIdForVendorAsync).not.toHaveBeenCalled();
   expect(await deviceInfo.readIdentifier()).toBe(ios ? 'ios-vendor-id-1' : 'android-id-1');
+});
+
+test(`${Platform.OS}: pages get the name, model and system version only once the user has agreed`, async () => {
+  const personal = () => {
+    const { deviceName, deviceModel, deviceID2, systemVersion, Version, deviceID } = DeviceProfile;
+    return { deviceName, deviceModel, deviceID2, systemVersion, Version, deviceID };
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  void completeDeviceProfile();
+  await settle();
+  const empty = {
+    deviceName: '',
+    deviceModel: '',
+    deviceID2: '',
+    systemVersion: '',
+    Version: '',
+    deviceID: '',
+  };
+  expect(personal()).toEqual(empty);
+  PrivacyConsent.refuse();
+  await settle();
+  expect(personal()).toEqual(empty);
+  await PrivacyConsent.grant();
+  await settle();
+  expect(personal()).toEqual({
+    deviceName: 'Shop phone',
+    deviceModel: 'Model',
+    deviceID2: ios ? 'iPhone15,2' : 'android-design',
+    systemVersion: '15',
+    Version: Platform.Version,
+    deviceID: ios ? 'ios-vendor-id-1' : 'android-id-1',
+  });
 });

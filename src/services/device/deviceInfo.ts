@@ -4,15 +4,16 @@ import * as Device from 'expo-device';
 import { StatusBar } from 'react-native';
 
 import type { DeviceInfoLayer } from './deviceInfo.types';
-import { commonNativeFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
+import { commonNativeFacts, commonPersonalFacts, textOrEmpty, webViewUserAgent } from './nativeDeviceFacts';
 
 export const deviceInfo: DeviceInfoLayer = {
   readFacts: () => ({
     ...commonNativeFacts(),
     statusBarHeight: StatusBar.currentHeight ?? 0,
     deviceID: '',
-    deviceID2: textOrEmpty(Device.designName),
+    deviceID2: '',
   }),
   readLateFacts: async () => ({ userAgent: await webViewUserAgent() }),
+  readPersonalFacts: () => ({ ...commonPersonalFacts(), deviceID2: textOrEmpty(Device.designName) }),
   readIdentifier: async () => textOrEmpty(Application.getAndroidId()),
 };

@@ -19,11 +19,22 @@ export interface DeviceFacts {
 }
 
 /**
- * Facts at hand at once (identifiers left empty), the few the platform only answers
- * asynchronously, and the device identifier, which is read only after the user's consent.
+ * What says whose phone it is (its name often holds the owner's), or narrows it down to few
+ * phones: given to pages only once the user has agreed.
+ */
+export type PersonalFacts = Pick<
+  DeviceFacts,
+  'Version' | 'deviceID2' | 'deviceModel' | 'deviceName' | 'systemVersion'
+>;
+
+/**
+ * Facts at hand at once (the personal ones and the identifier left empty), the few the platform
+ * only answers asynchronously, and what is read only after the user's consent: the personal
+ * facts and the device identifier.
  */
 export interface DeviceInfoLayer {
   readFacts(): DeviceFacts;
   readLateFacts(): Promise<Partial<Pick<DeviceFacts, 'userAgent'>>>;
+  readPersonalFacts(): Partial<PersonalFacts>;
   readIdentifier(): Promise<string>;
 }

@@ -26,5 +26,7 @@ export const deviceInfo: DeviceInfoLayer = {
     };
   },
   readLateFacts: async () => ({}),
+  // A browser holds nothing of the kind beyond its user agent, which every page sees anyway.
+  readPersonalFacts: () => ({}),
   readIdentifier: async () => '',
 };

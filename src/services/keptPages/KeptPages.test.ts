@@ -110,12 +110,38 @@ test('the start reads the pages a first drawing may show: the login’s only wit
   expect(KeptPages.readEarly('purchase', 'c1')).toEqual(page(2));
 });
 
-test('sales and me pages show only for the login they were answered for', async () => {
-  await KeptPages.write('me', '', page(1));
-  providePorts({ token: memoryToken('another-login') });
-  expect(await KeptPages.read('me')).toBeUndefined();
-  await KeptPages.readAtStart();
-  expect(KeptPages.readEarly('me')).toBeUndefined();
-  providePorts({ token: memoryToken('a-token') });
-  expect(await KeptPages.read('me')).toEqual(page(1));
+describe('another token', () => {
+  const MOBILE = '13800000000';
+  let heard: jest.Mock;
+  let stop: () => void;
+  beforeEach(async () => {
+    await KeptPages.loggedInAs(MOBILE);
+    await KeptPages.write('sale', '', page(1));
+    await KeptPages.write('me', '', page(2));
+    await KeptPages.write('home', '', page(3));
+    heard = jest.fn();
+    stop = KeptPages.onAccountChange(heard);
+    await KeptPages.readAtStart();
+  });
+  afterEach(() => stop());
+
+  test.each<[string, (() => void) | undefined, boolean]>([
+    ['of an account not known (an answer, a web page)', undefined, false],
+    ['of the login screen, for the same number', () => void KeptPages.expectLogin(MOBILE), true],
+    ['of the login screen, for another number', () => void KeptPages.expectLogin('13900000000'), false],
+    ['after the login screen had its answer', () => KeptPages.expectLogin(MOBILE)(), false],
+  ])('%s', async (_name, before, kept) => {
+    before?.();
+    await KeptPages.tokenChanged();
+    expect(await KeptPages.read('sale')).toEqual(kept ? page(1) : undefined);
+    expect(await KeptPages.read('me')).toEqual(kept ? page(2) : undefined);
+    expect(KeptPages.readEarly('me')).toEqual(kept ? page(2) : undefined);
+    expect(await KeptPages.read('home')).toEqual(page(3));
+    expect(heard.mock.calls).toEqual(kept ? [] : [['switched']]);
+  });
+
+  test('a logout tells the screens it was one', async () => {
+    await KeptPages.forgetAccount();
+    expect(heard.mock.calls).toEqual([['loggedOut']]);
+  });
 });

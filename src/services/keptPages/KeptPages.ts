@@ -28,8 +28,6 @@ export const KEPT_ACCOUNT_KEY = 'keptPage:account';
 
 interface Entry extends KeptPage {
   key: string;
-  /** The sales and me pages: a mark of the login they were answered for. */
-  login?: string;
 }
 
 /** What storage holds for a tab, read like any answer: entries that do not fit are dropped. */
@@ -46,11 +44,11 @@ function entriesOf(text: string | undefined, tab: KeptTab): Entry[] {
   const entries: Entry[] = [];
   for (const item of list as unknown[]) {
     if (!isRecord(item)) continue;
-    const { key, at, data, login } = item;
+    const { key, at, data } = item;
     if (typeof key !== 'string' || key.length > MAX_KEY_CHARS) continue;
     if (typeof at !== 'number' || !Number.isFinite(at) || at <= 0) continue;
     if (!isRecord(data)) continue;
-    entries.push(typeof login === 'string' ? { key, at, data, login } : { key, at, data });
+    entries.push({ key, at, data });
   }
   // Oldest first; a key seen twice keeps its last entry.
   const byKey = new Map(entries.map((entry) => [entry.key, entry]));
@@ -69,32 +67,12 @@ function queued<T>(tab: KeptTab, task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// Only a mark of the text is kept, not the text.
-function markOf(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16);
-}
-
-/** A mark of the login now (of its token), or undefined when logged out. */
-async function currentLogin(): Promise<string | undefined> {
+async function loggedIn(): Promise<boolean> {
   try {
-    const token = await ports.token.read();
-    return token === '' ? undefined : markOf(token);
+    return (await ports.token.read()) !== '';
   } catch {
-    return undefined;
+    return false;
   }
-}
-
-/** A tab's entries that may show now: the sales and me pages only of the login now. */
-async function entriesForNow(tab: KeptTab): Promise<Entry[]> {
-  if (!accountTabs.has(tab)) return readEntries(tab);
-  const login = await currentLogin();
-  if (login === undefined) return [];
-  return (await readEntries(tab)).filter((entry) => entry.login === login);
 }
 
 async function readEntries(tab: KeptTab): Promise<Entry[]> {
@@ -104,23 +82,25 @@ async function readEntries(tab: KeptTab): Promise<Entry[]> {
 /** The last good answer of a tab (of a category, for the purchase tab), if one is kept. */
 async function read(tab: KeptTab, key = ''): Promise<KeptPage | undefined> {
   // The sales and me pages belong to the login they were answered for.
-  const found = (await entriesForNow(tab)).find((entry) => entry.key === key);
+  if (accountTabs.has(tab) && !(await loggedIn())) return undefined;
+  const found = (await readEntries(tab)).find((entry) => entry.key === key);
   return found && { data: found.data, at: found.at };
 }
 
 // Each tab's entries as the start read them, for the first drawing; gone once the tab writes or
-// the login changes, so that it never shows more than the device holds.
+// the pages of the login go, so that it never shows more than the device holds.
 const readAtStartup = new Map<KeptTab, Entry[]>();
 
 /**
  * A step of the start: reads what the first drawing of each tab may show (the sales and me
- * pages only of the login now). Never fails: what it cannot read is not drawn early.
+ * pages only while logged in). Never fails: what it cannot read is not drawn early.
  */
 async function readAtStart(): Promise<void> {
+  const account = await loggedIn();
   await Promise.all(
     allTabs.map(async (tab) => {
       try {
-        readAtStartup.set(tab, await entriesForNow(tab));
+        readAtStartup.set(tab, accountTabs.has(tab) && !account ? [] : await readEntries(tab));
       } catch {
         // Unreadable now: the screen reads it again when it mounts.
       }
@@ -139,17 +119,26 @@ function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
   readAtStartup.delete(tab);
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
-    const login = await currentLogin();
-    if (accountTabs.has(tab) && login === undefined) return;
+    if (accountTabs.has(tab) && !(await loggedIn())) return;
     // Written by a logged-out page only: an account's page never stands in for it.
-    if (tab === 'guest' && login !== undefined) return;
-    const mark = accountTabs.has(tab) ? { login } : {};
-    const entry: Entry = { key, at: page.at, data: page.data, ...mark };
+    if (tab === 'guest' && (await loggedIn())) return;
+    const entry: Entry = { key, at: page.at, data: page.data };
     if (JSON.stringify(entry).length > MAX_KEPT_PAGE_CHARS) return;
     const kept = (await readEntries(tab)).filter((other) => other.key !== key);
     const pages = [...kept, entry].slice(-limitOf(tab));
     await JsonStore.setData(keptPageStoreKey(tab), JSON.stringify({ pages }));
   });
+}
+
+/** Why the pages of the login went: it ended, or another token took its place. */
+export type AccountChange = 'loggedOut' | 'switched';
+type Listener = (change: AccountChange) => void;
+const listeners = new Set<Listener>();
+
+function tell(change: AccountChange): void {
+  // What the start read of the login goes with it, before any screen draws it again.
+  for (const tab of accountTabs) readAtStartup.delete(tab);
+  for (const listener of [...listeners]) listener(change);
 }
 
 async function removeAccountPages(): Promise<void> {
@@ -161,9 +150,20 @@ async function removeAccountPages(): Promise<void> {
 
 /** The login ended: its pages go from the device (the screens follow the session themselves). */
 async function forgetAccount(): Promise<void> {
-  for (const tab of accountTabs) readAtStartup.delete(tab);
+  // The screens first, at once: the stored pages may take a moment.
+  tell('loggedOut');
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
   await removeAccountPages();
+}
+
+// Only a mark of the number is kept, not the number.
+function accountMark(mobile: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < mobile.length; i += 1) {
+    hash ^= mobile.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16);
 }
 
 /**
@@ -171,9 +171,48 @@ async function forgetAccount(): Promise<void> {
  * forgot theirs at the logout that came before.
  */
 async function loggedInAs(mobile: string): Promise<void> {
-  const mark = markOf(mobile);
+  const mark = accountMark(mobile);
   if ((await JsonStore.getData(KEPT_ACCOUNT_KEY)) !== mark) await removeAccountPages();
   await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
+}
+
+// The number the login screen is logging in, until its answer: the token that answer stores
+// is that number's.
+let expected: string | undefined;
+
+/**
+ * The login screen sends a login by this number: the token its answer stores is the number's.
+ * Answers the function that ends the expectation (call it with the answer).
+ */
+function expectLogin(mobile: string): () => void {
+  expected = mobile;
+  return () => {
+    if (expected === mobile) expected = undefined;
+  };
+}
+
+/**
+ * Another token than the stored one was saved, by whoever (the login screen's answer, any
+ * answer, a web page). The sales and me pages of the last login stay only when the new token is
+ * known to be the same number's; a token of an account not known takes them away.
+ */
+async function tokenChanged(): Promise<void> {
+  const mobile = expected;
+  expected = undefined;
+  const mark = mobile === undefined ? undefined : accountMark(mobile);
+  if (mark !== undefined && (await JsonStore.getData(KEPT_ACCOUNT_KEY)) === mark) return;
+  tell('switched');
+  if (mark === undefined) await JsonStore.removeData(KEPT_ACCOUNT_KEY);
+  else await JsonStore.setData(KEPT_ACCOUNT_KEY, mark);
+  await removeAccountPages();
+}
+
+/** Called whenever the pages of the login are forgotten, with why; answers the unsubscribe. */
+function onAccountChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Forgets every kept page; for tests. */
@@ -191,5 +230,8 @@ export const KeptPages = {
   write,
   forgetAccount,
   loggedInAs,
+  expectLogin,
+  tokenChanged,
+  onAccountChange,
   clear,
 };

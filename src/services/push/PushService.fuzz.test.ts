@@ -39,6 +39,7 @@ beforeAll(async () => {
       token: fixedToken(''),
       outside: {
         screens: ['HomePage', 'PurchasePage', 'SalePage', 'MePage', 'SearchPage'],
+        accountEndpoints: ['resellerService/clientLogout/'],
         isTrusted: (address) => address.startsWith('https://shop.test/'),
         openElsewhere: async (address) => void elsewhere.push(address),
       },

@@ -118,7 +118,7 @@ describe('the notification listener', () => {
     [
       'JSON text of a backend path with method, headers, store actions, cache and loading',
       JSON.stringify({
-        linkToUrl: 'resellerService/clientLogout/',
+        linkToUrl: 'resellerService/viewSalesLanding/',
         method: 'put',
         headers: { 'x-evil': '1' },
         stateAction: 'app/logout',
@@ -127,7 +127,12 @@ describe('the notification listener', () => {
         loading: 2,
         params: { a: 1, nested: { x: 1 } },
       }),
-      { view: [{ linkToUrl: 'resellerService/clientLogout/', params: { a: 1 } }] },
+      { view: [{ linkToUrl: 'resellerService/viewSalesLanding/', params: { a: 1 } }] },
+    ],
+    [
+      'the logout path, which acts on the account',
+      { linkToUrl: 'resellerService/clientLogout/' },
+      { navigate: [['HomePage', undefined]] },
     ],
     [
       'one of the app’s web pages',

@@ -1,8 +1,11 @@
 // Actions from outside the app's own screens (push notifications, web page messages, links
 // from other apps) may name a link and nothing else: a method, headers, store actions, a cache
 // lifetime or a callback from there would let a message do whatever the router can.
-import { isRecord, isUnsafeKey } from '../json';
+import { sentPath } from '../http/BackendService';
+import { isRecord, isUnsafeKey, textOf } from '../json';
+import { hasDotSegment, startsWithPath } from './pathAsRead';
 import { ports } from './ports';
+import { router } from './router';
 import type { Action } from './types';
 import { VuroRouter } from './VuroRouter';
 import { isLocalPagePath, isWebLink, parseTaroUri } from './utils';
@@ -64,14 +67,39 @@ function pageDecision(link: string, params: PlainParams): OutsideDecision {
   if (pathname === ports.screens.webPage) {
     // As the web page screen reads it: `uri` first, then `linkToUrl`.
     const address = textIn(merged.uri) || textIn(merged.linkToUrl);
-    return isWebLink(address) && ports.outside.isTrusted(address)
-      ? { kind: 'webPage', address }
+    const decision = isWebLink(address) ? webDecision(address) : undefined;
+    return decision?.kind === 'webPage' || decision?.kind === 'drop'
+      ? decision
       : { kind: 'drop', why: 'a web page screen for an address that is not the app’s own' };
   }
   if (!ports.outside.screens.includes(pathname)) {
     return { kind: 'drop', why: `the screen "${pathname}" is not opened from outside` };
   }
   return { kind: 'screen', name: pathname, params: merged };
+}
+
+const DOTS = 'a path with "." or ".." segments';
+const WEB_ORIGIN = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\]*/i;
+
+function webDecision(address: string): OutsideDecision {
+  if (hasDotSegment(address.replace(WEB_ORIGIN, ''))) return { kind: 'drop', why: DOTS };
+  return ports.outside.isTrusted(address) ? { kind: 'webPage', address } : { kind: 'elsewhere', address };
+}
+
+/**
+ * A backend path from outside may read any page but never act on the account: the path it
+ * sends (placeholders filled) is compared with the account endpoints as the backend would
+ * match it, on the base's path.
+ */
+function backendDecision(action: OutsideAction): OutsideDecision {
+  const sent = sentPath(action.linkToUrl, action.params);
+  if (hasDotSegment(sent)) return { kind: 'drop', why: DOTS };
+  const basePath = textOf(router.config.baseURL).replace(WEB_ORIGIN, '');
+  const account = ports.outside.accountEndpoints.some((endpoint) =>
+    // A placeholder of the endpoint matches any segment: the path up to it is compared.
+    startsWithPath(`${basePath}/${sent}`, `${basePath}/${endpoint.split(/\/:/)[0] ?? ''}`),
+  );
+  return account ? { kind: 'drop', why: 'an account endpoint' } : { kind: 'backend', action };
 }
 
 /** Where an outside value may lead; every other key of it is left behind. */
@@ -81,14 +109,10 @@ export function judgeOutsideAction(value: unknown): OutsideDecision {
   const link = action.linkToUrl;
   if (CONTROL.test(link)) return { kind: 'drop', why: 'a link with control characters' };
   if (isLocalPagePath(link)) return pageDecision(link, action.params);
-  if (isWebLink(link)) {
-    return ports.outside.isTrusted(link)
-      ? { kind: 'webPage', address: link }
-      : { kind: 'elsewhere', address: link };
-  }
+  if (isWebLink(link)) return webDecision(link);
   // Another scheme (javascript:, intent:, file:, an app's own) is no backend path.
   if (SCHEME.test(link)) return { kind: 'drop', why: 'a link of another scheme' };
-  return { kind: 'backend', action };
+  return backendDecision(action);
 }
 
 /**

@@ -40,6 +40,11 @@ export interface ScreenNamePort {
 export interface OutsidePort {
   /** Screens a link from outside may open; the web page screen is judged by its address instead. */
   screens: readonly string[];
+  /**
+   * Backend endpoints that act on the account (log in, log out, send a code): a link from
+   * outside never sends them, nor a path under them.
+   */
+  accountEndpoints: readonly string[];
   /** Whether a web address is one of the app's own pages. */
   isTrusted(address: string): boolean;
   /** Offers an address that is not the app's own to the phone's browser, after the user agrees. */
@@ -85,7 +90,12 @@ function defaultPorts(): RouterPorts {
     },
     screens: { home: 'HomePage', webPage: 'H5Page', login: 'LoginPage' },
     // On its own the router trusts no page and opens nothing outside the app.
-    outside: { screens: ['HomePage'], isTrusted: () => false, openElsewhere: async () => {} },
+    outside: {
+      screens: ['HomePage'],
+      accountEndpoints: [],
+      isTrusted: () => false,
+      openElsewhere: async () => {},
+    },
     network: { isOffline: () => false },
   };
 }

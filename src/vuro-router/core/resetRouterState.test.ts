@@ -29,6 +29,7 @@ test('a reset puts every concern back as the app found it at load, and keeps wha
   VuroRouter.navigate('SearchPage', {});
   currentScreenRef.current = 'HomePage';
   answerSenderRef.current = 'HomePage';
+  routerState.routing.arrival = { screen: 'MePage', turn: { answerRetried: true, followUps: 2 } };
   MockService.mockResp('mocked/', 'Some.Class', {});
   await LoginGeneration.advance();
   await Storage.set('kept', 1);
@@ -55,7 +56,12 @@ test('a reset puts every concern back as the app found it at load, and keeps wha
     held: undefined,
   });
   expect(currentScreenRef).toBe(routerState.navigation.currentScreen);
-  expect(routerState.routing).toEqual({ rotation: new Map(), turn: undefined });
+  expect(routerState.routing).toEqual({
+    rotation: new Map(),
+    turn: undefined,
+    arrival: undefined,
+    arrivalLoad: false,
+  });
   expect(LoginGeneration.current()).toBe(0);
   expect(MockService.getMockResp('mocked/')).toBeUndefined();
   expect(Overlay.keys()).toEqual([]);

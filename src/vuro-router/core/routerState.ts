@@ -6,12 +6,20 @@ import type { EmptyConfig, RouterConfig } from './router';
 import type { StoreAction } from './types';
 
 /**
- * What a person did (a press, a pull, a focus), shared by the routes it leads to. An answer's
- * own effects may ask for `retry` once for it; after that an answer cannot make the app send
- * again without end.
+ * What a person did (a press, a pull, a focus), shared by what follows from it by itself: the
+ * routes its answers set off, a retry, the load of a screen an answer moved to. A few such
+ * follow-ups, then nothing (`followUps.ts`); an answer's own effects may ask for `retry` once.
  */
 export interface Turn {
   answerRetried: boolean;
+  /** Follow-ups taken so far. */
+  followUps: number;
+}
+
+/** The screen an answer moved the app to, with that answer's turn, until the screen loads. */
+export interface Arrival {
+  screen: string;
+  turn: Turn;
 }
 
 export interface NavigationState {
@@ -44,6 +52,10 @@ export interface RoutingState {
   rotation: Map<string, number>;
   /** Set while a route's answer dispatches its actions, and while retry dispatches its route. */
   turn: Turn | undefined;
+  /** Taken by the first load of that screen as it comes into view; dropped when the app leaves it. */
+  arrival: Arrival | undefined;
+  /** Set while a screen sends its load on coming into view. */
+  arrivalLoad: boolean;
 }
 
 export interface LoginState {
@@ -100,7 +112,7 @@ function freshConfig(): ConfigState {
 }
 
 function freshRouting(): RoutingState {
-  return { rotation: new Map(), turn: undefined };
+  return { rotation: new Map(), turn: undefined, arrival: undefined, arrivalLoad: false };
 }
 
 function freshLogin(): LoginState {

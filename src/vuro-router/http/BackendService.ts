@@ -1,5 +1,6 @@
 import { HttpRequest, NETWORK_FAILURE_CLASS } from './request/HttpRequest';
 import { pathSegment } from './request/pathSegment';
+import { filledPath } from './request/urlTemplate';
 import { isRecord, numberOf, recordOf, textOf, type Json, type JsonRecord } from '../json';
 import { copyValue } from '../core/merge';
 import { LoginGeneration } from '../core/loginGeneration';
@@ -37,6 +38,12 @@ function withoutNulls(params: JsonRecord): JsonRecord {
     if (value !== null && value !== undefined) kept[name] = value;
   }
   return kept;
+}
+
+/** The path a relative link goes to with these parameters: filled here, then by the chain. */
+export function sentPath(uri: string, params: JsonRecord): string {
+  const filled = fillPlaceholders(uri, params);
+  return filledPath(filled.uri, withoutNulls(filled.rest));
 }
 
 function headersOf(value: unknown): Record<string, string> {

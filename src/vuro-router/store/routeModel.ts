@@ -13,6 +13,7 @@ import { sentGenerationOf } from '../http/request/sentGeneration';
 import { LoginGeneration } from '../core/loginGeneration';
 import { routerState, type Turn } from '../core/routerState';
 import { NETWORK_FAILURE_CLASS } from '../http/request/failure';
+import { mayFollow, noteArrival, pressTurn, takeArrival, takeFollowUp } from '../core/followUps';
 
 function trimSlashes(name: string | undefined): string {
   return (name ?? '').replace(/^\/+|\/+$/g, '');
@@ -55,8 +56,10 @@ function dispatchInTurn(turn: Turn, dispatch: () => void): void {
 
 /** Sends a backend link and routes its answer: feedback, callback, models, screen, memory. */
 const route: Effect = async (storeAction, { call, put }) => {
-  // Read before the first wait; a route dispatched from elsewhere is a person's own.
-  const turn: Turn = routing.turn ?? { answerRetried: false };
+  // Read before the first wait: a route an answer set off, or the load of the screen an answer
+  // moved to, is a follow-up of that answer's press; any other is a person's own.
+  const followed = routing.turn ?? takeArrival();
+  const turn: Turn = followed ?? pressTurn();
   const action: Action = isRecord(storeAction.payload) ? (storeAction.payload as Action) : {};
   // 1
   const statInPage = isSet(action.statInPage);
@@ -70,6 +73,7 @@ const route: Effect = async (storeAction, { call, put }) => {
     console.warn('can not send empty url to backend');
     return;
   }
+  if (followed && !takeFollowUp(followed, uri)) return;
   // 3
   const loading = isSet(action.loading) ? action.loading : asForm ? LoadingType.modal : LoadingType.none;
   // 4
@@ -126,9 +130,10 @@ const route: Effect = async (storeAction, { call, put }) => {
   } finally {
     answerSenderRef.current = undefined;
   }
-  // 15
-  if (move && pageName) {
+  // 15; a move the answer asks for is a follow-up too: past the limit the app stays.
+  if (move && pageName && mayFollow(turn, pageName)) {
     VuroRouter.navigate(pageName, {}, { navigationOptions: action.navigationOptions });
+    noteArrival(pageName, turn);
   }
   // 16, 17: the memory is written in the background.
   if (!asForm) void RouteCache.saveBackendRouter(uri, pageName);
@@ -147,11 +152,11 @@ const retry: Effect = async (_storeAction, { put, select }) => {
   }
   if (fromAnswer) fromAnswer.answerRetried = true;
   const latestRoute = select((state) => state.vuroRouter?.latestRoute);
-  if (latestRoute !== undefined && latestRoute !== null) {
-    dispatchInTurn(fromAnswer ?? { answerRetried: false }, () =>
-      put({ type: 'vuroRouter/route', payload: latestRoute }),
-    );
-  }
+  if (latestRoute === undefined || latestRoute === null) return;
+  const again = () => put({ type: 'vuroRouter/route', payload: latestRoute });
+  // A person's retry is a press of its own; an answer's is one of its follow-ups.
+  if (fromAnswer) dispatchInTurn(fromAnswer, again);
+  else again();
 };
 
 /** The router's own model; registered with the page models. */

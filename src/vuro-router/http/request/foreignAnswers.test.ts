@@ -85,6 +85,35 @@ test("a token header is taken from the backend's answers only", async () => {
   expect(await token.read()).toBe('fresh-token');
 });
 
+describe('the token goes to the backend only', () => {
+  test.each([
+    ['a path on the base', () => 'resellerService/viewMe/', 'backend', 'own-token'],
+    [
+      'the base written out, scheme and host in capitals',
+      () => `${backend.origin.toUpperCase()}/tolvaren/x/`,
+      'backend',
+      'own-token',
+    ],
+    ['another origin', () => `${other.origin}/x/`, 'other', ''],
+    [
+      'another origin, as a query value of it',
+      () => `${other.origin}/x/?next=${backend.origin}/tolvaren/`,
+      'other',
+      '',
+    ],
+  ])('%s', async (_name, url, server, sent) => {
+    await HttpRequest.send(url(), {});
+    const seen = (server === 'backend' ? backend : other).seen;
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.headers.authorization ?? '').toBe(sent);
+  });
+
+  test("an old login's token is not handed to another origin either", async () => {
+    await HttpRequest.send(`${other.origin}/x/`, { withToken: 'kept-token' });
+    expect(other.seen[0]?.headers.authorization ?? '').toBe('');
+  });
+});
+
 describe('answer size', () => {
   /** Answers `bytes` bytes of a JSON text, with or without a Content-Length. */
   async function bigAnswers(bytes: number, declared: boolean): Promise<{ origin: string; close(): void }> {

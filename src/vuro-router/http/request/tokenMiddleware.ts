@@ -29,6 +29,15 @@ function fromBackend(context: RequestContext): boolean {
   return backend !== undefined && originOf(answered) === backend;
 }
 
+/**
+ * Whether a request may carry the token: only to the backend's own origin. A link may name
+ * any host, and that host would otherwise receive the user's login. A base without an origin
+ * (a relative one) lets only relative URLs carry it.
+ */
+function toBackend(url: string): boolean {
+  return originOf(url) === originOf(textOf(router.config.baseURL));
+}
+
 /** Puts the stored token on the request; a token the backend returns replaces it. */
 export const tokenMiddleware: Middleware<RequestContext> = async (context, next) => {
   // Taken before the read: a login during a slow read makes this request's login form stale
@@ -36,7 +45,7 @@ export const tokenMiddleware: Middleware<RequestContext> = async (context, next)
   const generation = LoginGeneration.current();
   const options = context.req.options;
   const given = typeof options.withToken === 'string' ? options.withToken : undefined;
-  const token = given ?? (await ports.token.read());
+  const token = toBackend(context.req.url) ? (given ?? (await ports.token.read())) : '';
   context.req.options = {
     ...options,
     credentials: 'omit',

@@ -53,6 +53,31 @@ function templateOf(path: string): Template {
   return template;
 }
 
+function fillTemplate(
+  path: string,
+  template: Template,
+  params: JsonRecord,
+  failed: (error: unknown) => void,
+): string {
+  try {
+    if (!template.fill) throw template.error;
+    const values: Record<string, string> = {};
+    for (const name of template.names) {
+      const text = segmentText(params[name]);
+      if (text !== undefined) values[name] = text;
+    }
+    return template.fill(values);
+  } catch (error) {
+    failed(error);
+    return path;
+  }
+}
+
+/** The path of a relative link with its `:name` placeholders filled, as the request will send it. */
+export function filledPath(path: string, params: JsonRecord): string {
+  return fillTemplate(path, templateOf(path), params, () => undefined);
+}
+
 /** Builds the URL on the base (or the link's own origin) and the options the client sends. */
 export const urlInterceptor: RequestInterceptor = (url, options) => {
   const params = recordOf(options.params);
@@ -61,18 +86,7 @@ export const urlInterceptor: RequestInterceptor = (url, options) => {
   const path = url.slice(prefix.length);
   const template = templateOf(path);
 
-  let filled = path;
-  try {
-    if (!template.fill) throw template.error;
-    const values: Record<string, string> = {};
-    for (const name of template.names) {
-      const text = segmentText(params[name]);
-      if (text !== undefined) values[name] = text;
-    }
-    filled = template.fill(values);
-  } catch (error) {
-    console.warn(URI_WARNING, error);
-  }
+  const filled = fillTemplate(path, template, params, (error) => console.warn(URI_WARNING, error));
   for (const name of template.names) delete data[name];
 
   const base = prefix !== '' ? prefix : textOf(router.config.baseURL);

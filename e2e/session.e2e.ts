@@ -91,3 +91,30 @@ for (const kept of [true, false]) {
     await app.context.setOffline(false);
   });
 }
+
+test('back from a login screen whose code is still loading goes to the tab before, once', async (t) => {
+  // The login screen's own code arrives late, as on a slow first open: its header is up first.
+  let releaseLogin = (): void => {};
+  const loginCode = new Promise<void>((resolve) => (releaseLogin = resolve));
+  const app = await openApp(t, {
+    beforeOpen: (context) =>
+      context.route('**/LoginPage-*.js', async (route) => {
+        await loginCode;
+        await route.continue();
+      }),
+  });
+  t.after(releaseLogin);
+  await visible(byId(app, 'home-page'));
+  await app.clearRequests();
+  await tab(app, 'PurchasePage').click();
+  await pathnameIs(app.page, '/login');
+  await back(app).click();
+  await pathnameIs(app.page, '/');
+  releaseLogin();
+  await visible(byId(app, 'home-page'));
+  // The purchase tab asked for the login once; shown again, it would ask again and reopen it.
+  await app.page.waitForTimeout(1000);
+  assert.equal(new URL(app.page.url()).pathname, '/');
+  const asked = (await app.requests()).filter((seen) => seen.includes('viewProcuringProductList'));
+  assert.equal(asked.length, 1, JSON.stringify(asked));
+});

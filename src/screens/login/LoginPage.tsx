@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { type RefObject, useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -25,7 +25,6 @@ import { loginReturn } from '../../models/loginReturn';
 import type { LoginForm } from '../viewData';
 import { decodeVerifyCodeData } from '../viewDecoders';
 import { Palette, Shade, Theme } from '../../theme/Theme';
-import { useBackToCoveredTab } from './useBackToCoveredTab';
 import { type CodeCountdown, useCodeCountdown } from './useCodeCountdown';
 
 export const CODE_BUTTON_LABEL = '获取验证码';
@@ -84,15 +83,13 @@ interface LoginRequest {
   verifyCode: string;
   params: RouteProp<ParamListBase>['params'] | undefined;
   navigation: NavigationProp<ParamListBase> | undefined;
-  /** Set once a login has succeeded. */
-  loggedIn: RefObject<boolean>;
 }
 
 /**
  * Sends the login once at a time and says whether one is out; the answer decides where the app
  * goes, if still here.
  */
-function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginRequest): [() => void, boolean] {
+function useLogin({ mobile, verifyCode, params, navigation }: LoginRequest): [() => void, boolean] {
   // A second press while the login runs would send the same code again, and fail.
   const loggingInRef = useRef(false);
   const [loggingIn, setLoggingIn] = useState(false);
@@ -116,7 +113,6 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
         if (leadsTo(response.xclass, TabScreens.MePage)) {
           Session.loginAnswered({ data: pageOfAnswer(data), at: Date.now() });
         }
-        loggedIn.current = true;
         loginReturn.loggedIn();
         // Another account's pages must not show for this one.
         void KeptPages.loggedInAs(mobile);
@@ -130,7 +126,7 @@ function useLogin({ mobile, verifyCode, params, navigation, loggedIn }: LoginReq
       answered();
       console.warn('login: the request could not be sent', error);
     });
-  }, [mobile, verifyCode, params, navigation, loggedIn, done]);
+  }, [mobile, verifyCode, params, navigation, done]);
   return [login, loggingIn];
 }
 
@@ -144,10 +140,8 @@ export default function LoginPage({ route, navigation }: LoginPageProps): React.
   const [mobile, setMobile] = useState('');
   const [verifyCode, setVerifyCode] = useState('');
   const countdown = useCodeCountdown();
-  const loggedIn = useRef(false);
-  useBackToCoveredTab(navigation, route?.key, loggedIn);
   const requestCode = useCodeRequest(mobile, countdown, setVerifyCode);
-  const [login, loggingIn] = useLogin({ mobile, verifyCode, params: route?.params, navigation, loggedIn });
+  const [login, loggingIn] = useLogin({ mobile, verifyCode, params: route?.params, navigation });
   const typeMobile = useCallback((text: string) => setMobile(mobileDigits(text)), []);
   const loginEnabled = mobile.length === MOBILE_LENGTH && verifyCode.length === CODE_LENGTH;
 

@@ -13,6 +13,7 @@ import type { StackName, TabName } from '../../pageRegistry';
 import type { RootStackParamList } from '../../screenNames';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { FontSize, Palette, Theme } from '../../theme/Theme';
+import { backToCoveredTabListeners } from '../login/backToCoveredTab';
 import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
@@ -30,7 +31,7 @@ interface StackEntry<Name extends StackName> {
   options?:
     | StackNavigationOptions
     | ((props: { route: RouteProp<RootStackParamList, Name> }) => StackNavigationOptions);
-  listeners?: typeof networkErrorListeners;
+  listeners?: typeof networkErrorListeners | typeof backToCoveredTabListeners;
 }
 
 interface TabEntry {
@@ -102,6 +103,7 @@ export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> 
   LoginPage: {
     load: loadLoginPage,
     options: { title: '登录系统', headerTitleStyle: titleStyle },
+    listeners: backToCoveredTabListeners,
   },
 };
 

@@ -55,9 +55,9 @@ let lateFacts: Promise<void> | undefined;
 /**
  * Fills in what the platform answers only later, once per run (a step of the start-up tasks):
  * the web view's user agent now; the device's name, model and system version and its identifier
- * once the user has agreed, never before. The
- * awaitable completes with the user agent in the record. It never fails: a fact the platform
- * cannot give stays empty text, as the profile has no failure path.
+ * once the user has agreed, never before. The awaitable completes with the user agent in the
+ * record. It never fails: a fact the platform cannot give stays empty text, as the profile has
+ * no failure path.
  */
 export function completeDeviceProfile(): Promise<void> {
   if (lateFacts) return lateFacts;

@@ -8,6 +8,7 @@ import {
   eventually,
   logIn,
   logInAs,
+  loginToken,
   openApp,
   pathnameIs,
   visible,
@@ -137,7 +138,11 @@ for (const c of keptCases) {
 
 test('until the first answer grey blocks show, never "暂无数据"; the search shows an indicator', async (t) => {
   const app = await openApp(t);
-  // No page kept from the first open: this start has nothing to show until the answer.
+  // No page kept from the first open: this start has nothing to show until the answer. The
+  // first open's page is kept once its answer is in; the clearing comes after that.
+  await eventually(async () =>
+    assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:home')), null),
+  );
   await app.page.evaluate(() => localStorage.clear());
   await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 2500, count: 1 });
   await app.page.reload();
@@ -267,4 +272,95 @@ test('after a restart without the backend the last good pages show with the noti
     localStorage.getItem('keptPage:home') !== null,
   ]);
   assert.deepEqual(kept, [null, null, true]);
+});
+
+/**
+ * Page script: notes, from the first drawing on, whether the home's grey blocks showed
+ * and when each of `texts` first came into the document (ms since the start).
+ */
+const watchScript = (texts: string[]) => `
+  (function () {
+    var seen = { grey: false, at: {} };
+    window.__seen = seen;
+    var texts = ${JSON.stringify(texts)};
+    new MutationObserver(function () {
+      if (document.querySelector('[data-testid="home-placeholder"]')) seen.grey = true;
+      var shown = document.body ? document.body.textContent : '';
+      texts.forEach(function (text) {
+        if (seen.at[text] === undefined && shown.indexOf(text) !== -1) seen.at[text] = performance.now();
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+interface Seen {
+  grey: boolean;
+  at: Record<string, number | undefined>;
+  /** When the answer of the path came in, ms since the start. */
+  answeredAt: number;
+}
+
+async function seenOn(app: App, path: string): Promise<Seen> {
+  return app.page.evaluate((part) => {
+    const seen = (window as unknown as { __seen: Omit<Seen, 'answeredAt'> }).__seen;
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes(part)) as
+      PerformanceResourceTiming | undefined;
+    return { ...seen, answeredAt: answer?.responseEnd ?? Number.NaN };
+  }, path);
+}
+
+test('a returning start shows the kept goods before any answer, no grey blocks, then the new goods', async (t) => {
+  const app = await openApp(t);
+  await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]').first());
+  let keptTitle = '';
+  await eventually(async () => {
+    const kept = await app.page.evaluate(() => localStorage.getItem('keptPage:home'));
+    keptTitle = (JSON.parse(kept ?? '{}') as { pages?: { data: { newProductList: { title: string }[] } }[] })
+      .pages?.[0]?.data.newProductList[0]?.title as string;
+    assert.ok(keptTitle);
+  });
+  const newTitle = '新到的白毫银针';
+  await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 1500 });
+  const product = { title: newTitle, imageUrl: '', retailPrice: 268, discountRatio: 1, linkToUrl: '' };
+  await app.scenario({ match: 'viewHomePage', kind: 'setField', field: 'newProductList', value: [product] });
+  await app.page.addInitScript(watchScript([keptTitle, newTitle]));
+  await app.page.reload();
+
+  await visible(app.page.getByText(newTitle, { exact: true }), 10000);
+  const seen = await seenOn(app, 'viewHomePage');
+  assert.equal(seen.grey, false);
+  assert.ok((seen.at[keptTitle] ?? Infinity) < seen.answeredAt, JSON.stringify(seen));
+  assert.ok((seen.at[newTitle] ?? -1) >= seen.answeredAt, JSON.stringify(seen));
+  assert.equal(await byId(app, 'stale-notice').count(), 0);
+});
+
+test('a kept me page of another login never shows, not even at a start', async (t) => {
+  const app = await openApp(t);
+  await logInAs(app, '13800000000');
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByText('林晓岚', { exact: true }));
+  await eventually(async () =>
+    assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
+  );
+
+  // Another login's token, handed over by a web page of the app: the page of the last one goes.
+  await tab(app, 'HomePage').click();
+  await visible(app.page.getByText('桥接调试', { exact: true }));
+  await app.page.getByText('桥接调试', { exact: true }).first().click();
+  await pathnameIs(app.page, '/web');
+  const frame = app.page.frameLocator('iframe[title="web-page"]');
+  await frame.locator('#token-input').fill(await loginToken(app.baseUrl, '13900000000'));
+  await frame.locator('#save-token').click();
+  await eventually(async () =>
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
+  );
+
+  // Nor at the next start.
+  await app.scenario({ match: 'viewMe', kind: 'delay', ms: 1500 });
+  await app.page.addInitScript(watchScript(['林晓岚', '陈立新']));
+  await app.page.goto('/');
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByText('陈立新', { exact: true }), 10000);
+  const seen = await seenOn(app, 'viewMe');
+  assert.equal(seen.at['林晓岚'], undefined, JSON.stringify(seen));
 });

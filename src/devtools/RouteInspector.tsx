@@ -8,9 +8,6 @@ import { formatDeviation, formatNote } from '../screens/decoding';
 import { routeLog, type RouteLogEntry } from './routeLog';
 import { InspectorShade, Palette, Theme } from '../theme/Theme';
 
-// Recording starts when the root view loads, before the first route goes out.
-routeLog.start();
-
 const PARAMS_PREVIEW = 400;
 
 function preview(value: unknown): string {

@@ -13,7 +13,7 @@ export {
   promptConfig,
   type BiometricInstance,
 } from './biometrics/BiometricService';
-export { DeviceProfile, deviceProfileReady, type DeviceProfileRecord } from './device/DeviceProfile';
+export { DeviceProfile, completeDeviceProfile, type DeviceProfileRecord } from './device/DeviceProfile';
 export { LocationService } from './location/LocationService';
 export { LocationError } from './location/geolocation.types';
 export { PermissionService } from './permissions/PermissionService';

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { KeptLogout } from '../../services/account/KeptLogout';
 import { BiometricService } from '../../services/biometrics/BiometricService';
 import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
+import { completeDeviceProfile } from '../../services/device/DeviceProfile';
 import { OutsideLinks } from '../../services/links/OutsideLinks';
 import { PushService } from '../../services/push/PushService';
 import { appOverlayTheme, setOverlayTheme } from '../../vuro-router';
@@ -31,6 +32,8 @@ export function appInitial(): void {
   // Push starts once the user has agreed to the privacy policy: at once when agreed before.
   // Not waited for, and a push failure is nobody's business at start-up.
   void PrivacyConsent.load();
+  // The user agent, and the identifier once agreed, for the web pages that ask.
+  void completeDeviceProfile();
   PrivacyConsent.whenGranted()
     .then(() => PushService.initJPush())
     .catch(() => undefined);

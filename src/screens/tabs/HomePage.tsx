@@ -25,7 +25,7 @@ import { Screens } from '../../screenNames';
 import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
 import { useFocusedAfterFrame } from '../useFocusedAfterFrame';
-import { takeHomeRequest } from './homeRequest';
+import { arrivedHomeAnswer, takeHomeRequest } from './homeRequest';
 import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
 import { tabTexts } from './texts';
 
@@ -212,7 +212,7 @@ export default function HomePage(): React.JSX.Element {
   const { view, answered, status, stale, since, refreshing, refresh } = useBackendPage(
     appConfig.api.FooterHome,
     decodeHomeData,
-    { initial: takeHomeRequest, keep: homeKeep },
+    { initial: takeHomeRequest, arrived: arrivedHomeAnswer, keep: homeKeep },
   );
   const { width } = useWindowDimensions();
   // The home is the first screen: once it shows its answer, the other tabs are built in idle time.

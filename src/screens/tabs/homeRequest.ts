@@ -25,3 +25,8 @@ export function takeHomeRequest(): Promise<PageAnswer> | undefined {
   underWay = undefined;
   return answer;
 }
+
+/** Forgets a request sent at load that no screen took; for tests. */
+export function resetHomeRequest(): void {
+  underWay = undefined;
+}

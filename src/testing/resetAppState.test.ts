@@ -1,5 +1,5 @@
 import { loginReturn } from '../models/loginReturn';
-import { appInitialOnce } from '../screens/navigation/appInitial';
+import { isFirstMount } from '../screens/navigation/firstMount';
 import { networkErrorReturn } from '../screens/network-error/networkErrorReturn';
 import { readHistory } from '../screens/search/searchHistory';
 import { logoutAndReload } from '../screens/tabs/MePage';
@@ -8,10 +8,8 @@ import { CredentialStore } from '../services/account/CredentialStore';
 import { KeptLogout } from '../services/account/KeptLogout';
 import { keptLogoutVault } from '../services/account/tokenVault';
 import { BiometricService } from '../services/biometrics/BiometricService';
-import { PrivacyConsent } from '../services/consent/PrivacyConsent';
 import { KeptPages } from '../services/keptPages/KeptPages';
 import { OutsideLinks } from '../services/links/OutsideLinks';
-import { PushService } from '../services/push/PushService';
 import { JsonStore } from '../services/storage/JsonStore';
 import { VuroRouter } from '../vuro-router';
 import { resetAppState } from './resetAppState';
@@ -74,21 +72,12 @@ const modules: [string, () => Promise<() => Promise<unknown>>, unknown][] = [
     [],
   ],
   [
-    'the start-up tasks run once',
+    "the root navigator's first mount",
     async () => {
-      const started = jest.spyOn(BiometricService, 'initial').mockImplementation(() => undefined);
-      jest.spyOn(OutsideLinks, 'start').mockImplementation(() => undefined);
-      jest.spyOn(KeptLogout, 'start').mockImplementation(() => undefined);
-      jest.spyOn(PrivacyConsent, 'load').mockReturnValue(never());
-      jest.spyOn(PrivacyConsent, 'whenGranted').mockReturnValue(never());
-      jest.spyOn(PushService, 'initJPush').mockReturnValue(never());
-      appInitialOnce();
-      return async () => {
-        appInitialOnce();
-        return started.mock.calls.length;
-      };
+      isFirstMount();
+      return async () => isFirstMount();
     },
-    2,
+    true,
   ],
   [
     'KeptLogout: started and listening',

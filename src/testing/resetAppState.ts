@@ -1,6 +1,6 @@
 import { resetRunningLogout } from '../screens/tabs/MePage';
 import { resetHomeRequest } from '../screens/tabs/homeRequest';
-import { resetAppInitial } from '../screens/navigation/appInitial';
+import { resetFirstMount } from '../screens/navigation/firstMount';
 import { networkErrorReturn } from '../screens/network-error/networkErrorReturn';
 import { resetHistoryTurns } from '../screens/search/searchHistory';
 import { routeLog } from '../devtools/routeLog';
@@ -25,7 +25,7 @@ export function resetAppState(): void {
   resetHomeRequest();
   resetRunningLogout();
   resetHistoryTurns();
-  resetAppInitial();
+  resetFirstMount();
   KeptLogout.reset();
   KeptPages.reset();
   OutsideLinks.stop();

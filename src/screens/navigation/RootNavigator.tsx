@@ -7,11 +7,12 @@ import {
 } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
-import { appInitialOnce } from './appInitial';
+import { appInitial } from './appInitial';
 import { screensAt, type StackName } from '../../pageRegistry';
 import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
 import { documentTitleOf } from './documentTitle';
+import { isFirstMount } from './firstMount';
 import { linking } from './linking';
 import { rootContainerProps } from './rootContainer';
 import { stackScreenLayout } from './screenBoundary';
@@ -63,7 +64,9 @@ function stackScreen<Name extends StackName>(name: Name): React.JSX.Element {
 
 /** The root of the screens: the stack over the tab screen, tied to the router's refs. */
 export default function RootNavigator(): React.JSX.Element {
-  useEffect(appInitialOnce, []);
+  useEffect(() => {
+    if (isFirstMount()) appInitial();
+  }, []);
 
   return (
     <NavigationContainer

@@ -37,21 +37,6 @@ export function appInitial(): void {
     .catch(() => undefined);
 }
 
-// Once per launch: the root boundary's "draw again" mounts the root navigator a second time.
-let started = false;
-
-/** The start-up tasks, when the root navigator mounts for the first time since launch. */
-export function appInitialOnce(): void {
-  if (started) return;
-  started = true;
-  appInitial();
-}
-
-/** The next mount of the root navigator runs the start-up tasks again, as at launch; for tests. */
-export function resetAppInitial(): void {
-  started = false;
-}
-
 /** Detaches push notifications; nothing in the app calls it. */
 export function appUninstall(): void {
   PushService.uninstallJPush();

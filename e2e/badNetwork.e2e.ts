@@ -14,6 +14,7 @@ import {
   visible,
   waitForRequest,
   type App,
+  storedTokenItem,
   type Scenario,
   byId,
 } from './harness';
@@ -220,10 +221,7 @@ test('a login answer after the user left the login screen keeps the token and mo
   await pathnameIs(app.page, '/me');
   await tab(app, 'HomePage').click();
   await pathnameIs(app.page, '/');
-  await eventually(
-    async () => assert.notEqual(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null),
-    { timeout: 5000 },
-  );
+  await eventually(async () => assert.notEqual(await storedTokenItem(app.page), null), { timeout: 5000 });
   await wait(500);
   assert.equal(new URL(app.page.url()).pathname, '/');
 });

@@ -26,6 +26,12 @@ export function holdFirstDrawing(what: Promise<unknown>, boundMs = FIRST_DRAWING
   });
 }
 
+/** Draws at once again, as before any start held it; for tests. */
+export function resetFirstDrawing(): void {
+  open = true;
+  opened = Promise.resolve();
+}
+
 /** Whether the screens may be drawn: false while the start holds the first drawing. */
 export function useFirstDrawingOpen(): boolean {
   const [now, setNow] = useState(open);

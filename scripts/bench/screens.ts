@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { agreedBeforeScript } from '../../e2e/agreedBefore';
+import { devToken, storeTokenScript } from '../../e2e/storedToken';
 import { startBackend } from '../../server/start';
 import { findChromium } from './chromium';
 import { exportWeb, startCode } from './webExport';
@@ -216,20 +217,13 @@ async function listLoad(browser: Browser, url: string): Promise<{ ms: number; he
   return { ms, heap };
 }
 
-async function sessionToken(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000000' }),
-  });
-  return ((await answer.json()) as { token: string }).token;
-}
+const sessionToken = (origin: string): Promise<string> => devToken(origin, '13800000000');
 
 type Interactions = Record<string, number>;
 
 /** One logged-in load of the app, then the presses in order. */
 async function appInteractions(browser: Browser, origin: string, token: string): Promise<Interactions> {
-  const storeToken = `localStorage.setItem('@kv:TOKEN', ${JSON.stringify(JSON.stringify({ value: token, expires: null }))});`;
+  const storeToken = storeTokenScript(token);
   const marked = await MarkedPage.open(browser, [
     agreedBeforeScript,
     storeToken,

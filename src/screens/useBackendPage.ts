@@ -6,12 +6,13 @@ import { KeptPages, type KeptPage } from '../services/keptPages/KeptPages';
 import {
   type BackendResponse,
   type JsonRecord,
+  leadsToScreen,
   LoginGeneration,
   type OnSuccess,
   VuroRouter,
 } from '../vuro-router';
 import type { Decoded, Decoder } from './decoding';
-import { answerKind, leadsTo, type PageAnswer } from './pageAnswer';
+import { answerKind, type PageAnswer } from './pageAnswer';
 import {
   initialPageState,
   isStale,
@@ -176,7 +177,7 @@ export function useBackendPage<V>(
       if (!shown)
         dispatch({ type: 'answer', link: pageLink, kind: 'page', page: pageFrom(pageLink, data, at) });
       // Only the tab's own page is kept: an answer without a class may be anything.
-      if (leadsTo(response?.xclass, screenName)) kept.write(pageLink, variant, data, at);
+      if (leadsToScreen(response?.xclass, screenName)) kept.write(pageLink, variant, data, at);
     },
     [kept, newestRequestOnly, pageFrom, screenName, variant],
   );

@@ -18,8 +18,8 @@ import { api, resource } from '../../config';
 import { Session } from '../../services/account/Session';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { TabScreens } from '../../screenNames';
-import { leadsTo, pageOfAnswer } from '../pageAnswer';
-import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { pageOfAnswer } from '../pageAnswer';
+import { leadsToScreen, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { loginReturn } from '../../models/loginReturn';
 import type { LoginForm } from '../viewData';
@@ -108,7 +108,7 @@ function useLogin({ mobile, verifyCode, params, navigation }: LoginRequest): [()
       answered();
       if (response.success === true) {
         // The me page the login answered shows at once, wherever the user is by now.
-        if (leadsTo(response.xclass, TabScreens.MePage)) {
+        if (leadsToScreen(response.xclass, TabScreens.MePage)) {
           Session.loginAnswered({ data: pageOfAnswer(data), at: Date.now() });
         }
         loginReturn.loggedIn();

@@ -9,11 +9,12 @@ import React, { useEffect } from 'react';
 
 import { appInitial } from './appInitial';
 import { screensAt, type StackName } from '../../pageRegistry';
-import { VuroRouter, navigationRef } from '../../vuro-router';
+import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
-import { trackCurrentScreen } from './currentScreen';
 import { documentTitleOf } from './documentTitle';
+import { isFirstMount } from './firstMount';
 import { linking } from './linking';
+import { rootContainerProps } from './rootContainer';
 import { stackScreenLayout } from './screenBoundary';
 import { stackScreenTable, type ScreenComponent } from './screenTable';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
@@ -62,15 +63,10 @@ function stackScreen<Name extends StackName>(name: Name): React.JSX.Element {
   return <Stack.Screen key={name} name={name} {...shown} options={options} listeners={listeners} />;
 }
 
-// Once per launch: the root boundary's "draw again" mounts the navigator a second time.
-let started = false;
-
 /** The root of the screens: the stack over the tab screen, tied to the router's refs. */
 export default function RootNavigator(): React.JSX.Element {
   useEffect(() => {
-    if (started) return;
-    started = true;
-    appInitial();
+    if (isFirstMount()) appInitial();
   }, []);
 
   return (
@@ -78,13 +74,7 @@ export default function RootNavigator(): React.JSX.Element {
       ref={navigationRef}
       linking={linking}
       documentTitle={documentTitle}
-      onStateChange={trackCurrentScreen}
-      onReady={onNavigationReady}
-      // Tab names are navigated to from the root (push links, view answers), even with a stack
-      // screen on top; the tab navigator then takes the action and the stack closes down to it.
-      navigationInChildEnabled
-      // A link to a screen neither navigator holds is ignored.
-      onUnhandledAction={ignoreUnhandled}
+      {...rootContainerProps}
     >
       <Stack.Navigator
         initialRouteName={StackScreens.BottomTabScreen}
@@ -100,11 +90,4 @@ export default function RootNavigator(): React.JSX.Element {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-function ignoreUnhandled(): void {}
-
-// The home answer may arrive before the container is ready; a move it asks for waits for it.
-function onNavigationReady(): void {
-  VuroRouter.navigationReady();
 }

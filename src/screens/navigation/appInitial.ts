@@ -6,7 +6,8 @@ import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
 import { completeDeviceProfile } from '../../services/device/DeviceProfile';
 import { OutsideLinks } from '../../services/links/OutsideLinks';
 import { PushService } from '../../services/push/PushService';
-import { appOverlayTheme, setOverlayTheme } from '../../vuro-router';
+import { OverlayLook } from '../../theme/Theme';
+import { setOverlayTheme } from '../../vuro-router';
 
 /** Hides the splash screen; a build without the splash module simply has none to hide. */
 function hideSplash(): void {
@@ -22,7 +23,7 @@ function hideSplash(): void {
  * here: the app's own Text and TextInput are created with it switched off.
  */
 export function appInitial(): void {
-  setOverlayTheme(appOverlayTheme);
+  setOverlayTheme(OverlayLook);
   BiometricService.initial();
   // Links from other apps and a kept logout touch nothing personal: they start before the consent.
   OutsideLinks.start();

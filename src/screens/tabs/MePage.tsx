@@ -87,6 +87,11 @@ export function logoutAndReload(reload: () => void): Promise<void> {
   return runningLogout;
 }
 
+/** Forgets a logout still running, so that the next press starts its own; for tests. */
+export function resetRunningLogout(): void {
+  runningLogout = undefined;
+}
+
 const meKeep = { tab: 'me' } as const;
 // Logged out, the me page the backend last answered for no login stands in.
 const guestKeep = { tab: 'guest' } as const;

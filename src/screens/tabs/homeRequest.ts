@@ -53,3 +53,9 @@ export function firstScreenDrawable(keptRead: Promise<void>): Promise<void> {
   const kept = keptRead.then(() => (KeptPages.readEarly('home') ? undefined : never));
   return Promise.race([kept, request.then(() => undefined)]).catch(() => undefined);
 }
+
+/** Forgets a request sent at load that no screen took; for tests. */
+export function resetHomeRequest(): void {
+  underWay = undefined;
+  arrived = undefined;
+}

@@ -222,6 +222,17 @@ async function clear(): Promise<void> {
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
 }
 
+/**
+ * Forgets the login being expected and what the start read, and lets the next writes start at
+ * once; for tests. The kept
+ * pages stay (clear removes them), and so do the listeners: those who subscribed end them.
+ */
+function reset(): void {
+  expected = undefined;
+  queues.clear();
+  readAtStartup.clear();
+}
+
 /** The last good page of each tab, kept on the device so that a restart without network shows it. */
 export const KeptPages = {
   read,
@@ -234,4 +245,5 @@ export const KeptPages = {
   tokenChanged,
   onAccountChange,
   clear,
+  reset,
 };

@@ -114,6 +114,9 @@ for (const c of keptCases) {
     await visible(shown);
     const figures = c.tab === 'SalePage' ? await byId(app, 'sale-figures').textContent() : '';
     await tab(app, c.tab === 'HomePage' ? 'MePage' : 'HomePage').click();
+    // The other tab's own load ends first: failing, it would cover the tabs with the error screen.
+    if (c.tab === 'HomePage')
+      await visible(app.page.locator('[data-testid="me-page"] [data-testid="me-name"]'));
 
     if (c.fault === 'offline') await app.context.setOffline(true);
     else await app.scenario({ match: c.match, kind: c.fault });

@@ -116,6 +116,9 @@ for (const c of keptCases) {
     await visible(shown);
     const figures = c.tab === 'SalePage' ? await byId(app, 'sale-figures').textContent() : '';
     await tab(app, c.tab === 'HomePage' ? 'MePage' : 'HomePage').click();
+    // The other tab's own load ends first: failing, it would cover the tabs with the error screen.
+    if (c.tab === 'HomePage')
+      await visible(app.page.locator('[data-testid="me-page"] [data-testid="me-name"]'));
 
     if (c.fault === 'offline') await app.context.setOffline(true);
     else await app.scenario({ match: c.match, kind: c.fault });
@@ -315,7 +318,7 @@ test('a returning start shows the kept goods before any answer, no grey blocks, 
     const kept = await app.page.evaluate(() => localStorage.getItem('keptPage:home'));
     keptTitle = (JSON.parse(kept ?? '{}') as { pages?: { data: { newProductList: { title: string }[] } }[] })
       .pages?.[0]?.data.newProductList[0]?.title as string;
-    assert.ok(keptTitle);
+    assert.ok(keptTitle, 'no kept home page');
   });
   const newTitle = '新到的白毫银针';
   await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 1500 });

@@ -463,14 +463,23 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
 
   const settle = kind === 'hang' ? timeoutMs + 3000 : 5000;
   await check(failures, 'request sent', async () => {
-    await eventually(async () => assert.ok((await app.requests()).some((p) => p.includes(target.match))));
+    await eventually(async () =>
+      assert.ok(
+        (await app.requests()).some((p) => p.includes(target.match)),
+        `no ${target.match} request`,
+      ),
+    );
   });
   await check(failures, 'screen', () => waitForPath(app, expected.path, settle));
   await check(failures, 'toasts', async () => {
     if (expected.toasts.length > 0) {
-      await eventually(async () => assert.ok((await app.toasts()).length >= expected.toasts.length), {
-        timeout: settle,
-      });
+      await eventually(
+        async () =>
+          assert.ok((await app.toasts()).length >= expected.toasts.length, 'fewer toasts than expected'),
+        {
+          timeout: settle,
+        },
+      );
     } else {
       // Nothing to wait for: give a wrong toast time to show.
       await new Promise((resolve) => setTimeout(resolve, 600));

@@ -299,7 +299,7 @@ test('a trusted frame that leaves for another origin is drawn again in the sandb
   const element = app.page.locator(`iframe[src="${address}"]`);
   await visible(element);
   const sandbox = ((await element.getAttribute('sandbox')) ?? '').split(/\s+/);
-  assert.ok(sandbox.includes('allow-scripts'));
+  assert.ok(sandbox.includes('allow-scripts'), sandbox.join(' '));
   for (const flag of [
     'allow-same-origin',
     'allow-modals',

@@ -88,7 +88,10 @@ for (const [name, bad] of [
     await tab(app, 'MePage').click();
     await visible(text(app, '立即登录'));
     assert.equal(await storedTokenItem(app.page), null);
-    assert.ok(app.consoleLines.some((line) => line.includes('stored token removed')));
+    assert.ok(
+      app.consoleLines.some((line) => line.includes('stored token removed')),
+      'no "stored token removed" line',
+    );
 
     // The login screen's code request leaves, with an empty token.
     await text(app, '立即登录').click();
@@ -112,8 +115,10 @@ test('a redirect to another site is a network failure: its token and its toast a
   await app.watchToasts();
   await tab(app, 'MePage').click();
 
-  await eventually(async () => assert.ok((await app.toasts()).includes('网络异常，请稍后再试')));
-  assert.ok(!(await app.toasts()).includes('陌生站点的提示'));
+  await eventually(async () =>
+    assert.ok((await app.toasts()).includes('网络异常，请稍后再试'), 'no network toast'),
+  );
+  assert.ok(!(await app.toasts()).includes('陌生站点的提示'), 'the stranger’s toast showed');
   assert.deepEqual(stranger.seen, []);
   assert.deepEqual(JSON.parse((await storedTokenItem(app.page)) ?? 'null'), {
     value: token,
@@ -166,6 +171,6 @@ test('another site cannot frame the app', async (t) => {
   await app.page.goto(`http://127.0.0.1:${port}/`);
   await blocked;
   const frame = app.page.frames().find((candidate) => candidate !== app.page.mainFrame());
-  assert.ok(frame);
+  assert.ok(frame, 'no frame');
   assert.equal(await frame.locator('#root').count(), 0);
 });

@@ -136,7 +136,7 @@ test('pressing for a code without a number only shows the hint', async (t) => {
   await visible(text(app, '请输入手机号'));
   await visible(text(app, '获取验证码'));
   assert.deepEqual(await app.toasts(), ['请输入手机号']);
-  assert.ok(!(await app.requests()).some((p) => p.includes('sendVerifyCode')));
+  assert.ok(!(await app.requests()).some((p) => p.includes('sendVerifyCode')), 'a code was asked for');
 });
 
 test('leaving the sales tab before its answer comes leaves the user where they went', async (t) => {
@@ -183,7 +183,7 @@ test('a login form answering a request sent before a login made meanwhile keeps 
   const mobile = freshMobile();
   // The code is asked for beforehand, so the login below fits inside the held request's time-out.
   const sent = await fetch(`${app.baseUrl}/tolvaren/resellerService/sendVerifyCode/${mobile}/`);
-  assert.ok(sent.ok);
+  assert.ok(sent.ok, `code request answered ${sent.status}`);
   const code = await lastCode(app, mobile);
 
   // The sales answer is held back until the login is done; unanswered it goes out logged out.

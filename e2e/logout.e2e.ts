@@ -54,7 +54,7 @@ test('with the logout dropped on the way the phone forgets the login all the sam
   await text(app, '退出登录').click();
   await visible(text(app, '立即登录'));
   assert.equal(await storedTokenItem(app.page), null);
-  assert.ok((await app.toasts()).includes('网络异常，请稍后再试'));
+  assert.ok((await app.toasts()).includes('网络异常，请稍后再试'), 'no network toast');
 });
 
 test('a dropped logout is sent again with its token at the next start, and the session ends', async (t) => {
@@ -74,7 +74,10 @@ test('a dropped logout is sent again with its token at the next start, and the s
   const sent = watchTokens(app);
   await app.page.reload();
   await eventually(() =>
-    assert.ok(sent.some(([path, sentToken]) => path === 'clientLogout/' && sentToken === token)),
+    assert.ok(
+      sent.some(([path, sentToken]) => path === 'clientLogout/' && sentToken === token),
+      'no logout with the token',
+    ),
   );
   await eventually(async () => assert.equal(await refused(), 'LoginForm'));
   await eventually(async () =>

@@ -33,6 +33,7 @@ const shell = [
   'src/GestureRoot.tsx',
   'src/GestureRoot.web.tsx',
   'src/routerPorts.ts',
+  'src/routerTexts.ts',
   'src/store.ts',
   'src/devtools',
 ];
@@ -138,5 +139,21 @@ module.exports = defineConfig([
       'src/vuro-router/overlay/OverlayText.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [routerInternals] }] },
+  },
+  {
+    // Without a message, node's assert reads the failing line back from the source file and
+    // parses it; on files run through tsx that takes seconds to minutes at full CPU, and the
+    // browser suites' backends and browser share that process: every other check then times out.
+    files: ['e2e/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[arguments.length=1][callee.type='Identifier'][callee.name='assert'], CallExpression[arguments.length=1][callee.object.name='assert'][callee.property.name='ok']",
+          message: 'Give assert a message: without one it parses the source file again on failure.',
+        },
+      ],
+    },
   },
 ]);

@@ -8,11 +8,13 @@ import {
   eventually,
   logIn,
   logInAs,
+  loginToken,
   openApp,
   pathnameIs,
   visible,
   waitForRequest,
   type App,
+  storedTokenItem,
   type Scenario,
   byId,
 } from './harness';
@@ -114,6 +116,9 @@ for (const c of keptCases) {
     await visible(shown);
     const figures = c.tab === 'SalePage' ? await byId(app, 'sale-figures').textContent() : '';
     await tab(app, c.tab === 'HomePage' ? 'MePage' : 'HomePage').click();
+    // The other tab's own load ends first: failing, it would cover the tabs with the error screen.
+    if (c.tab === 'HomePage')
+      await visible(app.page.locator('[data-testid="me-page"] [data-testid="me-name"]'));
 
     if (c.fault === 'offline') await app.context.setOffline(true);
     else await app.scenario({ match: c.match, kind: c.fault });
@@ -137,7 +142,11 @@ for (const c of keptCases) {
 
 test('until the first answer grey blocks show, never "暂无数据"; the search shows an indicator', async (t) => {
   const app = await openApp(t);
-  // No page kept from the first open: this start has nothing to show until the answer.
+  // No page kept from the first open: this start has nothing to show until the answer. The
+  // first open's page is kept once its answer is in; the clearing comes after that.
+  await eventually(async () =>
+    assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:home')), null),
+  );
   await app.page.evaluate(() => localStorage.clear());
   await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 2500, count: 1 });
   await app.page.reload();
@@ -215,10 +224,7 @@ test('a login answer after the user left the login screen keeps the token and mo
   await pathnameIs(app.page, '/me');
   await tab(app, 'HomePage').click();
   await pathnameIs(app.page, '/');
-  await eventually(
-    async () => assert.notEqual(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null),
-    { timeout: 5000 },
-  );
+  await eventually(async () => assert.notEqual(await storedTokenItem(app.page), null), { timeout: 5000 });
   await wait(500);
   assert.equal(new URL(app.page.url()).pathname, '/');
 });
@@ -267,4 +273,95 @@ test('after a restart without the backend the last good pages show with the noti
     localStorage.getItem('keptPage:home') !== null,
   ]);
   assert.deepEqual(kept, [null, null, true]);
+});
+
+/**
+ * Page script: notes, from the first drawing on, whether the home's grey blocks showed
+ * and when each of `texts` first came into the document (ms since the start).
+ */
+const watchScript = (texts: string[]) => `
+  (function () {
+    var seen = { grey: false, at: {} };
+    window.__seen = seen;
+    var texts = ${JSON.stringify(texts)};
+    new MutationObserver(function () {
+      if (document.querySelector('[data-testid="home-placeholder"]')) seen.grey = true;
+      var shown = document.body ? document.body.textContent : '';
+      texts.forEach(function (text) {
+        if (seen.at[text] === undefined && shown.indexOf(text) !== -1) seen.at[text] = performance.now();
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+interface Seen {
+  grey: boolean;
+  at: Record<string, number | undefined>;
+  /** When the answer of the path came in, ms since the start. */
+  answeredAt: number;
+}
+
+async function seenOn(app: App, path: string): Promise<Seen> {
+  return app.page.evaluate((part) => {
+    const seen = (window as unknown as { __seen: Omit<Seen, 'answeredAt'> }).__seen;
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes(part)) as
+      PerformanceResourceTiming | undefined;
+    return { ...seen, answeredAt: answer?.responseEnd ?? Number.NaN };
+  }, path);
+}
+
+test('a returning start shows the kept goods before any answer, no grey blocks, then the new goods', async (t) => {
+  const app = await openApp(t);
+  await visible(app.page.locator('[data-testid="home-page"] [data-testid="product-card"]').first());
+  let keptTitle = '';
+  await eventually(async () => {
+    const kept = await app.page.evaluate(() => localStorage.getItem('keptPage:home'));
+    keptTitle = (JSON.parse(kept ?? '{}') as { pages?: { data: { newProductList: { title: string }[] } }[] })
+      .pages?.[0]?.data.newProductList[0]?.title as string;
+    assert.ok(keptTitle, 'no kept home page');
+  });
+  const newTitle = '新到的白毫银针';
+  await app.scenario({ match: 'viewHomePage', kind: 'delay', ms: 1500 });
+  const product = { title: newTitle, imageUrl: '', retailPrice: 268, discountRatio: 1, linkToUrl: '' };
+  await app.scenario({ match: 'viewHomePage', kind: 'setField', field: 'newProductList', value: [product] });
+  await app.page.addInitScript(watchScript([keptTitle, newTitle]));
+  await app.page.reload();
+
+  await visible(app.page.getByText(newTitle, { exact: true }), 10000);
+  const seen = await seenOn(app, 'viewHomePage');
+  assert.equal(seen.grey, false);
+  assert.ok((seen.at[keptTitle] ?? Infinity) < seen.answeredAt, JSON.stringify(seen));
+  assert.ok((seen.at[newTitle] ?? -1) >= seen.answeredAt, JSON.stringify(seen));
+  assert.equal(await byId(app, 'stale-notice').count(), 0);
+});
+
+test('a kept me page of another login never shows, not even at a start', async (t) => {
+  const app = await openApp(t);
+  await logInAs(app, '13800000000');
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByText('林晓岚', { exact: true }));
+  await eventually(async () =>
+    assert.notEqual(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
+  );
+
+  // Another login's token, handed over by a web page of the app: the page of the last one goes.
+  await tab(app, 'HomePage').click();
+  await visible(app.page.getByText('桥接调试', { exact: true }));
+  await app.page.getByText('桥接调试', { exact: true }).first().click();
+  await pathnameIs(app.page, '/web');
+  const frame = app.page.frameLocator('iframe[title="web-page"]');
+  await frame.locator('#token-input').fill(await loginToken(app.baseUrl, '13900000000'));
+  await frame.locator('#save-token').click();
+  await eventually(async () =>
+    assert.equal(await app.page.evaluate(() => localStorage.getItem('keptPage:me')), null),
+  );
+
+  // Nor at the next start.
+  await app.scenario({ match: 'viewMe', kind: 'delay', ms: 1500 });
+  await app.page.addInitScript(watchScript(['林晓岚', '陈立新']));
+  await app.page.goto('/');
+  await tab(app, 'MePage').click();
+  await visible(app.page.getByText('陈立新', { exact: true }), 10000);
+  const seen = await seenOn(app, 'viewMe');
+  assert.equal(seen.at['林晓岚'], undefined, JSON.stringify(seen));
 });

@@ -1,20 +1,16 @@
-// The README's fault example, as a user meets it: one dropped sales answer shows the network
-// error screen. Chromium sends a GET again by itself when a kept-alive connection it reused
-// breaks, so this holds only while the backend keeps no connection open for reuse.
+// The development backend guide's fault example, as a user meets it: one dropped sales answer
+// shows the network error screen. Chromium sends a GET again by itself when a kept-alive
+// connection it reused breaks, so this holds only while the backend keeps no connection open for
+// reuse.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { loginToken, openApp, pathnameIs, visible } from './harness';
-
-const TOKEN_ITEM = '@kv:TOKEN';
+import { loginToken, openApp, pathnameIs, storeToken, visible } from './harness';
 
 test('drop with count 1 on viewSalesLanding reaches the network error screen', async (t) => {
   const app = await openApp(t);
   const token = await loginToken(app.baseUrl);
-  await app.page.evaluate(
-    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
-    [TOKEN_ITEM, token] as const,
-  );
+  await storeToken(app.page, token);
   await app.page.reload();
   await visible(app.page.getByTestId('home-page'));
   // Warm the connections the sales request could go out on, as a user who looked around would.

@@ -20,6 +20,9 @@ import {
   type App,
   byId,
   NETWORK_TOAST,
+  removeToken,
+  storeToken,
+  storedToken,
 } from './harness';
 
 // The bundle the runner built for the tests.
@@ -28,7 +31,6 @@ const runBaseUrl = process.env.E2E_BASE_URL;
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
 const LOGIN_TOAST = '请先登录';
 const BODIES = ['第一条：库存不足', '第二条：请稍后再试'];
-const TOKEN_ITEM = '@kv:TOKEN';
 const HISTORY = JSON.stringify([{ title: '龙井' }, { title: '普洱' }]);
 
 const kinds = [
@@ -385,13 +387,6 @@ function scenarioOf(target: Target, kind: Kind) {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-async function storedToken(app: App): Promise<string | null> {
-  return app.page.evaluate((item) => {
-    const raw = localStorage.getItem(item);
-    return raw === null ? null : String((JSON.parse(raw) as { value?: unknown }).value);
-  }, TOKEN_ITEM);
-}
-
 async function waitForPath(app: App, wanted: string, ms: number): Promise<void> {
   await app.page
     .waitForURL((url) => url.pathname === wanted, { timeout: ms })
@@ -453,7 +448,7 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   await app.clearScenarios();
   await app.page.goto(target.start);
   await target.prepare(app, state);
-  const tokenBefore = await storedToken(app);
+  const tokenBefore = await storedToken(app.page);
   const historyBefore = await app.page.evaluate(() => localStorage.getItem('searchHistory'));
   await app.watchToasts();
   await app.clearRequests();
@@ -468,14 +463,23 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
 
   const settle = kind === 'hang' ? timeoutMs + 3000 : 5000;
   await check(failures, 'request sent', async () => {
-    await eventually(async () => assert.ok((await app.requests()).some((p) => p.includes(target.match))));
+    await eventually(async () =>
+      assert.ok(
+        (await app.requests()).some((p) => p.includes(target.match)),
+        `no ${target.match} request`,
+      ),
+    );
   });
   await check(failures, 'screen', () => waitForPath(app, expected.path, settle));
   await check(failures, 'toasts', async () => {
     if (expected.toasts.length > 0) {
-      await eventually(async () => assert.ok((await app.toasts()).length >= expected.toasts.length), {
-        timeout: settle,
-      });
+      await eventually(
+        async () =>
+          assert.ok((await app.toasts()).length >= expected.toasts.length, 'fewer toasts than expected'),
+        {
+          timeout: settle,
+        },
+      );
     } else {
       // Nothing to wait for: give a wrong toast time to show.
       await new Promise((resolve) => setTimeout(resolve, 600));
@@ -501,7 +505,7 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
     else await visible(byId(app, 'login-mobile'));
   });
   await check(failures, 'token', async () => {
-    const after = await storedToken(app);
+    const after = await storedToken(app.page);
     if (expected.token === 'same') assert.equal(after, tokenBefore);
     else if (expected.token === 'cleared') assert.equal(after, null);
     else assert.ok(after && after !== tokenBefore, 'no new token');
@@ -513,7 +517,7 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
   // Logged out by a login form, a screen that needs a login would ask for the login again each
   // time it shows: back from the login screen goes elsewhere.
   const loginWall =
-    target.wall === true && pathOf(app.page) === '/login' && (await storedToken(app)) === null;
+    target.wall === true && pathOf(app.page) === '/login' && (await storedToken(app.page)) === null;
   await check(failures, 'usable afterwards', async () => {
     if (loginWall) await backFromLoginWall(app);
     await useAgain(app);
@@ -529,15 +533,11 @@ async function runCase(app: App, target: Target, kind: Kind, id: number): Promis
 }
 
 async function ensureLogin(app: App, wanted: boolean): Promise<void> {
-  const stored = await storedToken(app);
+  const stored = await storedToken(app.page);
   if (wanted && stored === null) {
-    const token = await loginToken(app.baseUrl, freshMobile());
-    await app.page.evaluate(
-      ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
-      [TOKEN_ITEM, token] as const,
-    );
+    await storeToken(app.page, await loginToken(app.baseUrl, freshMobile()));
   } else if (!wanted && stored !== null) {
-    await app.page.evaluate((item) => localStorage.removeItem(item), TOKEN_ITEM);
+    await removeToken(app.page);
   }
 }
 
@@ -650,11 +650,7 @@ test('rapid tab switches with slow answers: no crash, the user stays on the tab 
 
 async function loggedInApp(t: TestContext): Promise<App> {
   const app = await openApp(t);
-  const token = await loginToken(app.baseUrl, freshMobile());
-  await app.page.evaluate(
-    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
-    [TOKEN_ITEM, token] as const,
-  );
+  await storeToken(app.page, await loginToken(app.baseUrl, freshMobile()));
   await app.page.reload();
   return app;
 }

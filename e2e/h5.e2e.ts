@@ -3,7 +3,17 @@ import { test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { eventually, hidden, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import {
+  eventually,
+  hidden,
+  logIn,
+  openApp,
+  pathnameIs,
+  storedToken,
+  visible,
+  waitForRequest,
+  type App,
+} from './harness';
 import { startMirror, startSite } from './secondOrigin';
 import { buildAnswerScript, buildSyncTokenScript } from '../src/screens/web-page/h5Scripts';
 
@@ -289,7 +299,7 @@ test('a trusted frame that leaves for another origin is drawn again in the sandb
   const element = app.page.locator(`iframe[src="${address}"]`);
   await visible(element);
   const sandbox = ((await element.getAttribute('sandbox')) ?? '').split(/\s+/);
-  assert.ok(sandbox.includes('allow-scripts'));
+  assert.ok(sandbox.includes('allow-scripts'), sandbox.join(' '));
   for (const flag of [
     'allow-same-origin',
     'allow-modals',
@@ -443,7 +453,7 @@ test('a backend link from a page naming a key of the store is cached under a key
   // The backend's own page may ask for the cache, as the backend's links may; its answer is kept
   // apart from the token.
   await eventually(async () => assert.notEqual(await item('@kv:responseCache:TOKEN'), null));
-  assert.equal(JSON.parse((await item('@kv:TOKEN')) ?? 'null')?.value, token);
+  assert.equal(await storedToken(app.page), token);
   await app.page.goto('/me');
   await visible(app.page.getByText('退出登录', { exact: true }));
 });

@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import type { Scenario as BackendScenario } from '../server/scenarios';
 import { agreedBeforeScript } from './agreedBefore';
+import { devToken, storeToken } from './storedToken';
 
 export const artifactsDir = path.resolve(__dirname, '..', 'e2e-artifacts');
 
@@ -260,9 +261,7 @@ export async function pathnameIs(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname, { timeout: 5000 });
 }
 
-// The web build keeps the token in the key-value store, i.e. in localStorage under the
-// store's item prefix, as the JSON text of { value, expires }.
-const TOKEN_ITEM = '@kv:TOKEN';
+export { TOKEN_ITEM, removeToken, storeToken, storedToken, storedTokenItem } from './storedToken';
 
 // The backend sends one code per number a minute, so every login takes a number of its own.
 let lastMobile = 13800000000 + Math.floor(Math.random() * 1_000_000) * 100;
@@ -299,26 +298,14 @@ export async function loginToken(baseUrl: string, mobile = String(++lastMobile))
  * per-minute limit), stores the token where the web build keeps it and reloads.
  */
 export async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await app.page.evaluate(
-    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
-    [TOKEN_ITEM, token] as const,
-  );
+  await storeToken(app.page, await devToken(app.baseUrl, mobile));
   await app.page.reload();
 }
 
 /** Logs the app in: stores a fresh token where the web build keeps it and reloads. */
 export async function logIn(app: App, mobile?: string): Promise<string> {
   const token = await loginToken(app.baseUrl, mobile);
-  await app.page.evaluate(
-    ([item, value]) => localStorage.setItem(item, JSON.stringify({ value, expires: null })),
-    [TOKEN_ITEM, token] as const,
-  );
+  await storeToken(app.page, token);
   await app.page.reload();
   await app.clearRequests();
   return token;

@@ -18,10 +18,11 @@ import {
   waitForRequest,
   type App,
   byId,
+  storedToken,
+  TOKEN_ITEM,
 } from './harness';
 
 const journeyDir = path.join(artifactsDir, 'journey');
-const TOKEN_ITEM = '@kv:TOKEN';
 // The web pages keep the token they are handed under this key, as a record { data: token }.
 const PAGE_TOKEN_ITEM = 'token';
 
@@ -76,13 +77,6 @@ async function closeWebPage(app: App): Promise<void> {
     .click();
 }
 
-async function storedToken(app: App): Promise<string | null> {
-  return app.page.evaluate((item) => {
-    const raw = localStorage.getItem(item);
-    return raw === null ? null : String((JSON.parse(raw) as { value?: unknown }).value);
-  }, TOKEN_ITEM);
-}
-
 /** Every stored key and value of the app's origin (local and session storage). */
 async function storedEntries(app: App): Promise<[string, string][]> {
   return app.page.evaluate(() => {
@@ -108,7 +102,7 @@ test('a new user walks the whole app: home, banner, login, purchase, search, pro
     await app.page.screenshot({ path: path.join(journeyDir, file) });
     steps.push({ name, file });
     // Every token the app held at any step is looked for afterwards.
-    const token = await storedToken(app);
+    const token = await storedToken(app.page);
     if (token) tokens.add(token);
   };
 
@@ -138,7 +132,7 @@ test('a new user walks the whole app: home, banner, login, purchase, search, pro
   await snap('code filled in');
   await byId(app, 'login-submit').click();
   await waitForRequest(app, 'clientLogin');
-  await eventually(async () => assert.ok(await storedToken(app), 'no token after the login'));
+  await eventually(async () => assert.ok(await storedToken(app.page), 'no token after the login'));
   await snap('logged in');
 
   // 5. The purchase zone with its categories.
@@ -190,7 +184,7 @@ test('a new user walks the whole app: home, banner, login, purchase, search, pro
   await visible(text(app, '立即登录'));
   await hidden(text(app, '退出登录'));
   await waitForRequest(app, 'clientLogout');
-  assert.equal(await storedToken(app), null, 'the token is gone after logout');
+  assert.equal(await storedToken(app.page), null, 'the token is gone after logout');
   await snap('logged out');
 
   // Secrets: no token text in the console or in any stored key but the token's own ones.

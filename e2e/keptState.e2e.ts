@@ -11,6 +11,8 @@ import {
   logIn,
   openApp,
   pathnameIs,
+  storeToken,
+  storedTokenItem,
   visible,
   waitForRequest,
   type App,
@@ -23,7 +25,6 @@ const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 let lastMobile = 13600000000 + Math.floor(Math.random() * 1_000_000) * 100;
 const freshMobile = (): string => String(++lastMobile);
 
-const storedItem = (app: App, item: string) => app.page.evaluate((key) => localStorage.getItem(key), item);
 const keptKeys = (app: App) =>
   app.page.evaluate(() =>
     Object.keys(localStorage).filter((key) => /^@kv:(?:responseCache|pageCache):/.test(key)),
@@ -82,15 +83,15 @@ for (const [name, bad] of [
 ] as const) {
   test(`a stored token with ${name} is removed and the app goes on logged out`, async (t) => {
     const app = await openApp(t);
-    await app.page.evaluate(
-      (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-      bad,
-    );
+    await storeToken(app.page, bad);
     await app.page.reload();
     await tab(app, 'MePage').click();
     await visible(text(app, '立即登录'));
-    assert.equal(await storedItem(app, '@kv:TOKEN'), null);
-    assert.ok(app.consoleLines.some((line) => line.includes('stored token removed')));
+    assert.equal(await storedTokenItem(app.page), null);
+    assert.ok(
+      app.consoleLines.some((line) => line.includes('stored token removed')),
+      'no "stored token removed" line',
+    );
 
     // The login screen's code request leaves, with an empty token.
     await text(app, '立即登录').click();
@@ -114,10 +115,12 @@ test('a redirect to another site is a network failure: its token and its toast a
   await app.watchToasts();
   await tab(app, 'MePage').click();
 
-  await eventually(async () => assert.ok((await app.toasts()).includes('网络异常，请稍后再试')));
-  assert.ok(!(await app.toasts()).includes('陌生站点的提示'));
+  await eventually(async () =>
+    assert.ok((await app.toasts()).includes('网络异常，请稍后再试'), 'no network toast'),
+  );
+  assert.ok(!(await app.toasts()).includes('陌生站点的提示'), 'the stranger’s toast showed');
   assert.deepEqual(stranger.seen, []);
-  assert.deepEqual(JSON.parse((await storedItem(app, '@kv:TOKEN')) ?? 'null'), {
+  assert.deepEqual(JSON.parse((await storedTokenItem(app.page)) ?? 'null'), {
     value: token,
     expires: null,
   });
@@ -146,7 +149,7 @@ test('answers kept for one login are gone after its logout and after the next lo
   await hidden(byId(app, 'toast'), 6000);
   await byId(app, 'login-submit').click();
   await waitForRequest(app, 'clientLogin');
-  await eventually(async () => assert.notEqual(await storedItem(app, '@kv:TOKEN'), null));
+  await eventually(async () => assert.notEqual(await storedTokenItem(app.page), null));
   const afterLogin = await keptKeys(app);
   assert.ok(!afterLogin.includes('@kv:responseCache:resellerService/viewMe/'), afterLogin.join());
   assert.ok(!afterLogin.includes('@kv:pageCache:resellerService/viewOrders/'), afterLogin.join());
@@ -168,6 +171,6 @@ test('another site cannot frame the app', async (t) => {
   await app.page.goto(`http://127.0.0.1:${port}/`);
   await blocked;
   const frame = app.page.frames().find((candidate) => candidate !== app.page.mainFrame());
-  assert.ok(frame);
+  assert.ok(frame, 'no frame');
   assert.equal(await frame.locator('#root').count(), 0);
 });

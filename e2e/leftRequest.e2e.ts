@@ -38,7 +38,10 @@ for (const [name, scenarios] of failures) {
     await byId(app, 'tab-HomePage').click();
     await byId(app, 'page-header-search').click();
     await pathnameIs(app.page, '/search');
-    await eventually(async () => assert.ok((await app.toasts()).includes(NETWORK_TOAST)), { timeout: 10000 });
+    await eventually(
+      async () => assert.ok((await app.toasts()).includes(NETWORK_TOAST), 'no network toast'),
+      { timeout: 10000 },
+    );
 
     // One more answer later, the user is still where they were.
     const search = byId(app, 'search-page');

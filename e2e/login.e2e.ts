@@ -9,6 +9,8 @@ import {
   pathnameIs,
   visible,
   waitForRequest,
+  storedToken,
+  storedTokenItem,
   type App,
   byId,
 } from './harness';
@@ -95,7 +97,7 @@ test('a new user logs in from the me tab, sees the account and the sales figures
   await visible(text(app, '立即登录'));
   await hidden(text(app, '退出登录'));
   await waitForRequest(app, 'clientLogout');
-  const token = await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN'));
+  const token = await storedTokenItem(app.page);
   assert.equal(token, null, 'the token is gone after logout');
   await app.screenshot('me-after-logout');
 
@@ -134,7 +136,7 @@ test('pressing for a code without a number only shows the hint', async (t) => {
   await visible(text(app, '请输入手机号'));
   await visible(text(app, '获取验证码'));
   assert.deepEqual(await app.toasts(), ['请输入手机号']);
-  assert.ok(!(await app.requests()).some((p) => p.includes('sendVerifyCode')));
+  assert.ok(!(await app.requests()).some((p) => p.includes('sendVerifyCode')), 'a code was asked for');
 });
 
 test('leaving the sales tab before its answer comes leaves the user where they went', async (t) => {
@@ -181,7 +183,7 @@ test('a login form answering a request sent before a login made meanwhile keeps 
   const mobile = freshMobile();
   // The code is asked for beforehand, so the login below fits inside the held request's time-out.
   const sent = await fetch(`${app.baseUrl}/tolvaren/resellerService/sendVerifyCode/${mobile}/`);
-  assert.ok(sent.ok);
+  assert.ok(sent.ok, `code request answered ${sent.status}`);
   const code = await lastCode(app, mobile);
 
   // The sales answer is held back until the login is done; unanswered it goes out logged out.
@@ -212,8 +214,7 @@ test('a login form answering a request sent before a login made meanwhile keeps 
   await byId(app, 'login-submit').click();
   const token = (await loggedIn).headers().authorization;
   assert.ok(token, 'the login answered a token');
-  const stored = () =>
-    app.page.evaluate(() => JSON.parse(localStorage.getItem('@kv:TOKEN') ?? 'null')?.value ?? null);
+  const stored = () => storedToken(app.page);
   await eventually(async () => assert.equal(await stored(), token));
 
   const salesAnswer = app.page.waitForResponse((r) => r.url().includes('viewSalesLanding'));

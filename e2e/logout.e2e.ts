@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, logIn, openApp, visible, type App } from './harness';
+import { eventually, logIn, openApp, storedTokenItem, visible, type App } from './harness';
 
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 
@@ -37,7 +37,7 @@ test('logout ends the session at the backend: the old token is refused afterward
     ['clientLogout/', token],
     ['viewMe/', ''],
   ]);
-  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
+  assert.equal(await storedTokenItem(app.page), null);
 
   const withOldToken = await fetch(`${app.baseUrl}/tolvaren/resellerService/viewSalesLanding/`, {
     headers: { authorization: token },
@@ -53,8 +53,8 @@ test('with the logout dropped on the way the phone forgets the login all the sam
 
   await text(app, '退出登录').click();
   await visible(text(app, '立即登录'));
-  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
-  assert.ok((await app.toasts()).includes('网络异常，请稍后再试'));
+  assert.equal(await storedTokenItem(app.page), null);
+  assert.ok((await app.toasts()).includes('网络异常，请稍后再试'), 'no network toast');
 });
 
 test('a dropped logout is sent again with its token at the next start, and the session ends', async (t) => {
@@ -74,7 +74,10 @@ test('a dropped logout is sent again with its token at the next start, and the s
   const sent = watchTokens(app);
   await app.page.reload();
   await eventually(() =>
-    assert.ok(sent.some(([path, sentToken]) => path === 'clientLogout/' && sentToken === token)),
+    assert.ok(
+      sent.some(([path, sentToken]) => path === 'clientLogout/' && sentToken === token),
+      'no logout with the token',
+    ),
   );
   await eventually(async () => assert.equal(await refused(), 'LoginForm'));
   await eventually(async () =>
@@ -101,7 +104,7 @@ test('a logout the backend never answers shows the logged-out page at once, and 
   // Shown while the logout is still on its way, with the token gone from the device.
   assert.equal(logoutEnded, false, 'the page waited for the logout');
   assert.equal(await text(app, '退出登录').count(), 0);
-  assert.equal(await app.page.evaluate(() => localStorage.getItem('@kv:TOKEN')), null);
+  assert.equal(await storedTokenItem(app.page), null);
   await eventually(() => assert.deepEqual(sent[0], ['clientLogout/', token]));
 
   // Given up after the request time-out: kept aside, to be sent again.

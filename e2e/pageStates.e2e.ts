@@ -5,7 +5,19 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { startBackend, type RunningBackend } from '../server/start';
-import { byId, eventually, hidden, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
+import {
+  byId,
+  eventually,
+  hidden,
+  logInAs,
+  openApp,
+  pathnameIs,
+  removeToken,
+  storeToken,
+  visible,
+  waitForRequest,
+  type App,
+} from './harness';
 
 const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
@@ -15,25 +27,6 @@ const inPage = (app: App, page: string, id: string) =>
 // The backend sends one code per number a minute: each login takes a number of its own.
 let lastMobile = 13500000000 + Math.floor(Math.random() * 1_000_000) * 100;
 const freshMobile = (): string => String(++lastMobile);
-
-/** Logs a known account in without a code. */
-async function logInAs(app: App, mobile: string): Promise<void> {
-  const answer = await fetch(`${app.baseUrl}/__dev/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  const { token } = (await answer.json()) as { token: string };
-  await storeToken(app, token);
-}
-
-async function storeToken(app: App, token: string): Promise<void> {
-  await app.page.evaluate(
-    (value) => localStorage.setItem('@kv:TOKEN', JSON.stringify({ value, expires: null })),
-    token,
-  );
-  await app.page.reload();
-}
 
 /** From the me tab's "立即登录" to the login screen with the number typed and its code filled in. */
 async function openLoginWithCode(app: App, mobile: string): Promise<string> {
@@ -61,7 +54,7 @@ test('after a login form and a login, a slow purchase page shows the kept one, n
   );
 
   // Logged out, the purchase tab answers the login form and the login screen opens.
-  await app.page.evaluate(() => localStorage.removeItem('@kv:TOKEN'));
+  await removeToken(app.page);
   await app.page.goto('/');
   await visible(byId(app, 'home-page'));
   await tab(app, 'PurchasePage').click();
@@ -164,7 +157,8 @@ test('without the fault scenarios: no developers’ page, and each counter match
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ loginMethod: 'mobile_vcode', mobile: '13900000000', verifyCode }),
   });
-  await storeToken(app, login.headers.get('authorization') ?? '');
+  await storeToken(app.page, login.headers.get('authorization') ?? '');
+  await app.page.reload();
 
   await tab(app, 'SalePage').click();
   await visible(byId(app, 'sale-order-bar'));

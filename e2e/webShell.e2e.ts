@@ -104,7 +104,7 @@ test('the tab title follows the screen, and textless controls are named and fing
   await search.click();
   await pathnameIs(app.page, '/search');
   await titleIs(app.page, '搜索');
-  assert.ok((await controlsAreNamedAndLarge(app, 'search')).includes('返回'));
+  assert.ok((await controlsAreNamedAndLarge(app, 'search')).includes('返回'), 'no back control');
 });
 
 test('stack screens: login, web page and network error are titled by their headers', async (t) => {

@@ -2,13 +2,13 @@
 // host). Only listed origins, and loopback ones when allowed, get an answer they may read.
 import type { NextFunction, Request, Response } from 'express';
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+import { isLoopbackName } from './hosts';
 
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+    return isLoopbackName(url.hostname);
   } catch {
     return false;
   }

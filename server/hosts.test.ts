@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { createBackend, type BackendOptions } from './app';
+import { isLoopbackOrigin } from './cors';
+import { isWildcardHost } from './hosts';
 import { getWithHost, testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -85,4 +87,27 @@ const lan = Object.values(networkInterfaces())
   expect(await answers({ interfaceHost: '0.0.0.0' }, [`${lan}:8080`, '203.0.113.9:8080'])).toEqual([
     200, 421,
   ]);
+});
+
+// The server's start, its host guard and its CORS ask these same two questions.
+test.each([
+  ['0.0.0.0', true],
+  ['::', true],
+  ['[::]', true],
+  [' 0.0.0.0 ', true],
+  ['127.0.0.1', false],
+  ['192.168.1.20', false],
+])('listening on %p is every address: %p', (host, wildcard) => {
+  expect(isWildcardHost(host)).toBe(wildcard);
+});
+
+test.each([
+  ['http://localhost:8081', true],
+  ['http://127.0.0.9', true],
+  ['http://[::1]:19006', true],
+  ['http://localhost.evil.example', false],
+  ['ftp://127.0.0.1', false],
+  ['not an origin', false],
+])('the origin %p is a loopback one: %p', (origin, loopback) => {
+  expect(isLoopbackOrigin(origin)).toBe(loopback);
 });

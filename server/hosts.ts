@@ -23,6 +23,12 @@ export function hostNameOf(host: string): string | undefined {
   }
 }
 
+/** Whether listening on `host` means every address of this machine. */
+export function isWildcardHost(host: string): boolean {
+  return WILDCARD_HOSTS.has(host.trim());
+}
+
+/** A host name ("[::1]" for IPv6, as URL gives it) that only this machine reaches. */
 export function isLoopbackName(name: string): boolean {
   return name === 'localhost' || name === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(name);
 }
@@ -48,7 +54,7 @@ export interface HostOptions {
 export function hostGuard({ interfaceHost, publicOrigin }: HostOptions) {
   const named = new Set<string>();
   const listening = interfaceHost.trim();
-  const wildcard = WILDCARD_HOSTS.has(listening);
+  const wildcard = isWildcardHost(listening);
   if (!wildcard) {
     const name = hostNameOf(asHost(listening));
     if (name) named.add(name);

@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createBackend, type BackendOptions } from './app';
-import { isLoopbackInterface } from './hosts';
+import { isLoopbackInterface, isWildcardHost } from './hosts';
 
 export type StartOptions = BackendOptions & { port?: number; host?: string };
 
@@ -12,8 +12,6 @@ export interface RunningBackend {
   url: string;
   close(): Promise<void>;
 }
-
-const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
 
 export function startBackend(options: StartOptions = {}): Promise<RunningBackend> {
   const { port = 8080, host = '127.0.0.1', ...backendOptions } = options;
@@ -37,7 +35,7 @@ export function startBackend(options: StartOptions = {}): Promise<RunningBackend
     server.listen(port, host, () => {
       server.off('error', reject);
       const address = server.address() as AddressInfo;
-      const shown = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+      const shown = isWildcardHost(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
       let closing: Promise<void> | undefined;
       resolve({
         url: `http://${shown}:${address.port}`,

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import App from './App';
+import { App } from './App';
+import { createStore } from './store';
 import { Overlay, Toast } from './vuro-router';
 
 let mockBroken = true;
@@ -16,6 +17,7 @@ jest.mock('./screens/navigation/RootNavigator', () => {
   return { __esModule: true, default: Navigator };
 });
 
+beforeAll(() => createStore());
 afterEach(() => act(() => Overlay.keys().forEach((key) => Overlay.hide(key))));
 
 test('a failure outside every screen shows the recovery view at the root, which draws the app again', () => {

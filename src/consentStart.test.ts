@@ -56,8 +56,6 @@ async function launch(stored: string | null): Promise<Consent> {
   const storage = loaded.default ?? loaded;
   const consent = require('./services/consent/PrivacyConsent') as Consent;
   if (stored !== null) await storage.setItem(consent.PRIVACY_CONSENT_KEY, stored);
-  // The device profile is loaded with the app's first screens.
-  require('./services/device/DeviceProfile');
   (
     require('./screens/navigation/appInitial') as typeof import('./screens/navigation/appInitial')
   ).appInitial();

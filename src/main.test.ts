@@ -2,7 +2,6 @@
 import { LogBox } from 'react-native';
 
 import type * as RouterModule from './vuro-router';
-import type * as StoreModule from './store';
 
 const mockRegistered: { state?: unknown; routerStatus?: number; root?: unknown }[] = [];
 
@@ -16,7 +15,7 @@ jest.mock('expo', () => ({
     mockRegistered.push({ state: getStore().getState(), routerStatus: router.status, root });
   },
 }));
-jest.mock('./App', () => ({ __esModule: true, default: () => null }));
+jest.mock('./App', () => ({ __esModule: true, App: () => null }));
 
 afterEach(() => {
   delete process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
@@ -27,11 +26,11 @@ test('store and router are ready before the root view is registered', () => {
   process.env.EXPO_PUBLIC_BACKEND_ORIGIN = 'http://127.0.0.1:9';
   const ignore = jest.spyOn(LogBox, 'ignoreLogs');
   let router!: RouterModule.Router;
-  let store!: typeof StoreModule.store;
+  let store!: RouterModule.AppStore;
   jest.isolateModules(() => {
-    const main = require('./main') as { store: typeof StoreModule.store };
+    require('./main');
     router = (require('./vuro-router/core/router') as typeof RouterModule).router;
-    store = main.store;
+    store = (require('./vuro-router/store/modelContainer') as typeof RouterModule).getStore();
   });
   expect(mockRegistered).toHaveLength(1);
   expect(mockRegistered[0]?.routerStatus).toBe(1);
@@ -53,6 +52,16 @@ test('store and router are ready before the root view is registered', () => {
   expect(hides('Require cycle: src/a.ts -> src/b.ts -> src/a.ts')).toBe(true);
   expect(hides('Warning: Require cycle: is mentioned later')).toBe(false);
   ignore.mockRestore();
+});
+
+// Modules are evaluated at their first use in the builds, so the start cannot count on an
+// import to have run: loading the store's file creates nothing, the start creates it.
+test('loading the store module creates no store', () => {
+  jest.isolateModules(() => {
+    require('./store');
+    const { getStore } = require('./vuro-router/store/modelContainer');
+    expect(() => getStore()).toThrow(/does not exist yet/);
+  });
 });
 
 test('on a phone an unset backend origin stops the start with its name', () => {

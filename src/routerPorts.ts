@@ -6,9 +6,13 @@ import { BiometricService } from './services/biometrics/BiometricService';
 import { openElsewhere } from './services/links/openElsewhere';
 import { isTrustedAddress } from './screens/web-page/h5Trust';
 import { connectivity } from './services/connectivity/connectivity';
+import { routerTexts } from './routerTexts';
 import { providePorts } from './vuro-router';
 
-/** Hands the router the app's token store, login check, screen names and connection state; runs before `router.start`. */
+/**
+ * Hands the router the app's token store, login check, screen names, connection state and copy;
+ * runs before `router.start`.
+ */
 export function wireRouterPorts(): void {
   providePorts({
     // Looked up at each call, so that the services' own replacements (and spies) are seen.
@@ -31,5 +35,6 @@ export function wireRouterPorts(): void {
       openElsewhere: (address) => openElsewhere(address),
     },
     network: { isOffline: () => connectivity.isOffline() },
+    texts: { ...routerTexts },
   });
 }

@@ -1,5 +1,10 @@
 import { models } from './models';
-import { createApp } from './vuro-router';
+import { createApp, type AppStore } from './vuro-router';
 
-/** The one central store, created when the shell loads, before the router starts. */
-export const store = createApp({ initialState: {}, enableLog: false, models }).getStore();
+/**
+ * Creates the one central store. The start calls it as a step of its own, before the router
+ * starts: loading this file creates nothing, so no import order decides when the store exists.
+ */
+export function createStore(): AppStore {
+  return createApp({ initialState: {}, enableLog: false, models }).getStore();
+}

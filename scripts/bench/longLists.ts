@@ -13,6 +13,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { agreedBeforeScript } from '../../e2e/agreedBefore';
+import { devToken, storeTokenScript } from '../../e2e/storedToken';
 import { startBackend, type RunningBackend } from '../../server/start';
 import { findChromium } from './chromium';
 import { benchFacts, benchLine, spread } from './stats';
@@ -249,8 +250,8 @@ export async function benchLongLists({
   const app = await longListBackend(appDist);
   const bare = await longListBackend(benchDist);
   try {
-    const { token } = (await post(`${app.url}/__dev/token`, { mobile: '13800000000' })) as { token: string };
-    const storeToken = `localStorage.setItem('@kv:TOKEN', ${JSON.stringify(JSON.stringify({ value: token, expires: null }))});`;
+    const token = await devToken(app.url, '13800000000');
+    const storeToken = storeTokenScript(token);
     const home = await dataOf(`${app.url}${HOME_PATH}`, token);
     const purchase = await dataOf(`${app.url}${PURCHASE_PATH}`, token);
     const homeLast = lastTitleOf(home.hotProductList, 'the home answer');

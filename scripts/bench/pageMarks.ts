@@ -2,14 +2,42 @@
 // the `__benchMark` binding, so nothing of the driver runs in the page while it is timed.
 // Texts, not functions: tsx would compile a function with helpers the page lacks.
 
-/** Reports `firstCard` when the first product card enters the document. */
+/**
+ * Reports `firstCard` when the first product card enters the document; `greyBlocks` (1 or 0)
+ * with it: whether the home's grey blocks were drawn before it; and `firstFrameNodes`,
+ * the number of elements in the page's root in the first frame that draws the screens (the
+ * first with the tab bar).
+ */
 export const firstCardScript = `
-  new MutationObserver(function (records, observer) {
-    if (document.querySelector('[data-testid="product-card"]')) {
-      observer.disconnect();
-      window.__benchMark('firstCard', performance.now());
-    }
-  }).observe(document, { childList: true, subtree: true });
+  (function () {
+    var framed = false;
+    var grey = 0;
+    new MutationObserver(function (records, observer) {
+      var root = document.getElementById('root');
+      if (!framed && root && document.querySelector('[data-testid="tab-HomePage"]')) {
+        framed = true;
+        requestAnimationFrame(function () {
+          window.__benchMark('firstFrameNodes', root.getElementsByTagName('*').length);
+        });
+      }
+      if (!grey && document.querySelector('[data-testid="home-placeholder"]')) grey = 1;
+      if (document.querySelector('[data-testid="product-card"]')) {
+        observer.disconnect();
+        window.__benchMark('greyBlocks', grey);
+        window.__benchMark('firstCard', performance.now());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+/** Evaluates to when the home request was sent (ms since the start), or -1 before its answer is in. */
+export const homeRequestSentScript = `
+  (function () {
+    var sent = performance.getEntriesByType('resource').filter(function (entry) {
+      return entry.name.indexOf('/viewHomePage/') !== -1;
+    });
+    return sent.length > 0 ? sent[0].startTime : -1;
+  })()
 `;
 
 /**

@@ -3,7 +3,7 @@
 // in-page route through the whole pipeline, wired as `main.ts` wires the app.
 import { createFloorRoute, type FloorStorage } from './floorRoute';
 import { CONTENDERS, SIZES, callsPerRun, type Contender, type Round, type Size } from './routeSizes';
-import { CredentialStore } from '../../src/services';
+import { CredentialStore } from '../../src/services/account/CredentialStore';
 import { appConfig } from '../../src/config';
 import { models } from '../../src/models';
 import { wireRouterPorts } from '../../src/routerPorts';

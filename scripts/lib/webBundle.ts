@@ -14,6 +14,8 @@ export const bundleInputs = [
   // Fixes to installed packages, applied after each install.
   'patches',
   'babel.config.js',
+  'metro.config.js',
+  '.env.production',
   'plugins',
 ];
 

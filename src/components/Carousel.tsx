@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, View } from 'react-native';
 import { Palette, Shade } from '../theme/Theme';
+import { nativeDriver } from './nativeDriver';
 
 export interface CarouselProps<T> {
   data: readonly T[];
@@ -17,9 +18,6 @@ export const defaultCarouselInterval = 4000;
 const turnDuration = 350;
 // More slides than this would make the dots a smear; the banner then goes without them.
 const maxDots = 12;
-// The browser has no native animation module; there the same animation runs in JS.
-const useNativeDriver = Platform.OS !== 'web';
-
 export function wrapIndex(position: number, count: number): number {
   return count > 0 ? ((position % count) + count) % count : 0;
 }
@@ -48,7 +46,7 @@ function turn(offset: Animated.Value, track: Track, to: number, settle: (positio
     toValue: -to * track.width,
     duration: turnDuration,
     easing: Easing.out(Easing.cubic),
-    useNativeDriver,
+    useNativeDriver: nativeDriver,
   }).start(({ finished }) => {
     if (!finished) return;
     track.position = to;

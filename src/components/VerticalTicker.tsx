@@ -1,8 +1,9 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { Text } from './Text';
 import { wrapIndex } from './Carousel';
+import { nativeDriver } from './nativeDriver';
 import { Theme } from '../theme/Theme';
 
 export interface VerticalTickerProps {
@@ -20,7 +21,6 @@ export interface VerticalTickerProps {
 
 export const defaultTickerInterval = 3000;
 const moveDuration = 400;
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * One line at a time, moving upwards to the next and wrapping after the last. Like the
@@ -54,7 +54,7 @@ function VerticalTickerView({
         toValue: -to * height,
         duration: moveDuration,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
+        useNativeDriver: nativeDriver,
       }).start(({ finished }) => {
         if (!finished) return;
         track.position = to;

@@ -17,6 +17,8 @@ const route = (uri: string, extra: Partial<ObservedRoute> = {}): ObservedRoute =
   ...extra,
 });
 
+// The start begins the recording; the view only shows it.
+beforeAll(() => routeLog.start());
 afterEach(() => routeLog.clear());
 
 test('the button opens the routes newest first, and Clear empties them', () => {

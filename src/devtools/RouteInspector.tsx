@@ -8,9 +8,6 @@ import { formatDeviation, formatNote } from '../screens/decoding';
 import { routeLog, type RouteLogEntry } from './routeLog';
 import { InspectorShade, Palette, Theme } from '../theme/Theme';
 
-// Recording starts when the root view loads, before the first route goes out.
-routeLog.start();
-
 const PARAMS_PREVIEW = 400;
 
 function preview(value: unknown): string {
@@ -175,6 +172,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: InspectorShade.params,
     marginTop: 2,
+    // A font name, not a behaviour: the one style value picked where it is used.
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
 });

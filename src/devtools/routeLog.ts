@@ -306,6 +306,12 @@ export const routeLog = {
   clear(): void {
     publish([]);
   },
+  /** Stopped and empty, numbering from 1 again; for tests. Subscribers end their own. */
+  reset(): void {
+    routeLog.stop();
+    entries = [];
+    nextId = 1;
+  },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => {

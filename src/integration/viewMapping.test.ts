@@ -1,5 +1,5 @@
 import { createTestApp } from '../testing/testApp';
-import { getView } from '../vuro-router';
+import { getView, hasScreenFor, leadsToScreen, viewEntriesOf } from '../vuro-router';
 
 const GENERIC = 'com.sorvanta.ovk.viewcomponent.GenericPage';
 const LIST = 'com.sorvanta.appview.ListOfPage';
@@ -54,4 +54,20 @@ test('counters belong to the class as written, blanks included', () => {
 test('the list page cycle wraps after its fourth entry', () => {
   const pages = Array.from({ length: 5 }, () => getView(LIST).pageName);
   expect(pages).toEqual(['ListofPage', 'ListofPage2', 'ListofPage3', 'ListofPage4', 'ListofPage']);
+});
+
+// The screens ask of a class what the route effect will do with it: the same lookup, no turn.
+test.each<[string | undefined, string, boolean]>([
+  ['  com.sorvanta.appview.MePage  ', 'MePage', true],
+  ['com.other.pkg.LoginForm', 'LoginPage', true],
+  ['com.sorvanta.appview.HomePage', 'MePage', false],
+  [GENERIC, 'Genericpage2', true],
+  ['com.unknown.Page', 'HomePage', false],
+  ['constructor', 'HomePage', false],
+  [undefined, 'HomePage', false],
+])('leadsToScreen(%p, %p) is %p', (xclass, screen, leads) => {
+  expect(leadsToScreen(xclass, screen)).toBe(leads);
+  expect(hasScreenFor(xclass)).toBe(viewEntriesOf(xclass).length > 0);
+  // Asking turns nothing: the first lookup of the route effect still takes the first entry.
+  expect(getView(GENERIC).pageName).toBe('Genericpage');
 });

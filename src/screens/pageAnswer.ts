@@ -1,6 +1,11 @@
 import { backendPages } from '../pageRegistry';
-import { viewConfig } from '../config';
-import { type BackendResponse, hasScreenFor, type JsonRecord, NETWORK_FAILURE_CLASS } from '../vuro-router';
+import {
+  type BackendResponse,
+  hasScreenFor,
+  type JsonRecord,
+  leadsToScreen,
+  NETWORK_FAILURE_CLASS,
+} from '../vuro-router';
 import type { AnswerKind } from './pageModel';
 
 /** An answer as the route effect hands it to a success callback. */
@@ -23,14 +28,6 @@ export function isGoodAnswer(response: BackendResponse | undefined): boolean {
 
 const lastSegment = (xclass: string): string => xclass.slice(xclass.lastIndexOf('.') + 1);
 
-/** Whether the app's view table maps this class to the screen. */
-export function leadsTo(xclass: string | undefined, screenName: string): boolean {
-  if (xclass === undefined || !Object.prototype.hasOwnProperty.call(viewConfig, xclass)) return false;
-  const entry = viewConfig[xclass];
-  const entries = Array.isArray(entry) ? entry : entry ? [entry] : [];
-  return entries.some((one) => one.pageName === screenName);
-}
-
 // The classes of the screen's own backend pages, also those that lead to no screen (the search's).
 function isOwnClass(xclass: string, screenName: string): boolean {
   return backendPages.some(
@@ -47,7 +44,7 @@ export function answerKind(response: BackendResponse | undefined, screenName: st
   const xclass = response?.xclass;
   if (typeof xclass !== 'string' || xclass.trim() === '') return 'page';
   const name = xclass.trim();
-  return leadsTo(name, screenName) || isOwnClass(name, screenName) ? 'page' : 'other';
+  return leadsToScreen(name, screenName) || isOwnClass(name, screenName) ? 'page' : 'other';
 }
 
 // Shown once, by the route effect; a page read back from the device shows neither again.

@@ -2,16 +2,17 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { Session, type SessionState } from '../services/account/Session';
-import type { KeptPage } from '../services/keptPages/KeptPages';
+import { KeptPages, type KeptPage } from '../services/keptPages/KeptPages';
 import {
   type BackendResponse,
   type JsonRecord,
+  leadsToScreen,
   LoginGeneration,
   type OnSuccess,
   VuroRouter,
 } from '../vuro-router';
 import type { Decoded, Decoder } from './decoding';
-import { answerKind, leadsTo, type PageAnswer } from './pageAnswer';
+import { answerKind, type PageAnswer } from './pageAnswer';
 import {
   initialPageState,
   isStale,
@@ -44,6 +45,11 @@ export interface BackendPageOptions<V> {
    * sending the request; `undefined`, or a promise that fails, sends the request as usual.
    */
   initial?: () => PromiseLike<PageAnswer> | undefined;
+  /**
+   * That answer, when it is already on the device: the first drawing shows it, and the first
+   * load takes it without drawing again.
+   */
+  arrived?: () => PageAnswer | undefined;
   /** Keeps the last good answer on the device, under this tab (and category). */
   keep?: KeepOptions;
   /** Whether a page holds what the screen is for; without it the screen shows its empty form. */
@@ -94,13 +100,34 @@ export function useBackendPage<V>(
 ): BackendPage<V> {
   const { kind = 'ajax', onFocus = true, newestRequestOnly = false, hasContent = always } = options;
   const { name: screenName } = useRoute();
+  // What the first drawing shows: the answer already here, else the page the start read back
+  // from the device, else grey blocks.
+  const [first] = useState(() => {
+    const answer = options.arrived?.();
+    if (answer && answerKind(answer.response, screenName) === 'page') return { answer };
+    const keptEarly = options.keep && KeptPages.readEarly(options.keep.tab, options.keep.key);
+    return keptEarly ? { keptEarly } : {};
+  });
   const [state, dispatch] = useReducer(
     pageReducer as (state: PageState<Decoded<V>>, event: PageEvent<Decoded<V>>) => PageState<Decoded<V>>,
     link,
-    initialPageState,
+    (firstLink: string): PageState<Decoded<V>> => {
+      const empty = initialPageState<Decoded<V>>(firstLink);
+      const toPage = (data: JsonRecord, since: number): Page<Decoded<V>> => {
+        const view = decode(data);
+        return { view, link: firstLink, since, content: hasContent(view) };
+      };
+      if (first.answer) {
+        const page = toPage(first.answer.data, Date.now());
+        return pageReducer(empty, { type: 'answer', link: firstLink, kind: 'page', page });
+      }
+      if (first.keptEarly)
+        return pageReducer(empty, { type: 'kept', page: toPage(first.keptEarly.data, first.keptEarly.at) });
+      return empty;
+    },
   );
   if (state.link !== link) dispatch({ type: 'link', link });
-  const [answered, setAnswered] = useState(false);
+  const [answered, setAnswered] = useState(first.answer !== undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [pending, setPending] = useState(false);
   const initialRef = useRef(options.initial);
@@ -129,7 +156,14 @@ export function useBackendPage<V>(
   const variant = options.keep?.key;
 
   const accept = useCallback(
-    (data: JsonRecord, response: BackendResponse | undefined, requestTurn: number, pageLink: string) => {
+    (
+      data: JsonRecord,
+      response: BackendResponse | undefined,
+      requestTurn: number,
+      pageLink: string,
+      // The first drawing showed it already.
+      shown = false,
+    ) => {
       if (requestTurn === turn.current) setPending(false);
       if (newestRequestOnly && requestTurn !== turn.current) return;
       setRefreshing(false);
@@ -140,9 +174,10 @@ export function useBackendPage<V>(
         return;
       }
       const at = Date.now();
-      dispatch({ type: 'answer', link: pageLink, kind: 'page', page: pageFrom(pageLink, data, at) });
+      if (!shown)
+        dispatch({ type: 'answer', link: pageLink, kind: 'page', page: pageFrom(pageLink, data, at) });
       // Only the tab's own page is kept: an answer without a class may be anything.
-      if (leadsTo(response?.xclass, screenName)) kept.write(pageLink, variant, data, at);
+      if (leadsToScreen(response?.xclass, screenName)) kept.write(pageLink, variant, data, at);
     },
     [kept, newestRequestOnly, pageFrom, screenName, variant],
   );
@@ -184,11 +219,11 @@ export function useBackendPage<V>(
       const requestTurn = ++turn.current;
       setPending(true);
       early.then(
-        (answer) => accept(answer.data, answer.response, requestTurn, link),
+        (answer) => accept(answer.data, answer.response, requestTurn, link, answer === first.answer),
         () => send(params),
       );
     },
-    [accept, link, send],
+    [accept, first.answer, link, send],
   );
 
   const waiting = useCallback(() => initialRef.current !== undefined, []);

@@ -6,19 +6,19 @@ import { Provider } from 'react-redux';
 import { appConfig } from '../config';
 import { models as appModels } from '../models';
 import { wireRouterPorts } from '../routerPorts';
+import { trackCurrentScreen } from '../screens/navigation/currentScreen';
+import { rootContainerProps } from '../screens/navigation/rootContainer';
 import {
   createApp,
-  currentScreenRef,
   navigationRef,
   providePorts,
-  resetRouterState,
   router,
-  VuroRouter,
   type AppStore,
   type CreateAppOptions,
   type Model,
   type RouterConfig,
 } from '../vuro-router';
+import { resetAppState } from './resetAppState';
 import { testConfig, type StartedRouter, type TestRouterOptions } from './testRouter';
 
 export interface TestAppOptions extends Omit<TestRouterOptions, 'dispatch'> {
@@ -31,8 +31,8 @@ export interface TestAppOptions extends Omit<TestRouterOptions, 'dispatch'> {
 
 export interface RenderOptions {
   /**
-   * Puts `ui` (navigators and their screens) in a navigation container tied to the router, as
-   * the root navigator's is: the facade's container, the current screen kept, held moves run.
+   * Puts `ui` (navigators and their screens) in a navigation container tied to the router the
+   * way the root navigator's is (its own props): the current screen kept, held moves run.
    * Without it `ui` brings its own container (as screenKit's apps do) or needs none.
    */
   navigation?: boolean;
@@ -46,36 +46,29 @@ export interface TestApp {
   render(ui: React.ReactElement, options?: RenderOptions): ReturnType<typeof render>;
 }
 
-function trackCurrentScreen(): void {
-  currentScreenRef.current = navigationRef.getCurrentRoute()?.name;
-}
-
+// The app's container learns its screen from the first change of state; the tests read it from
+// the start, through the same tracking.
 function onReady(): void {
-  trackCurrentScreen();
-  VuroRouter.navigationReady();
+  trackCurrentScreen(navigationRef.getRootState());
+  rootContainerProps.onReady();
 }
 
 function RouterNavigation({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={onReady}
-      onStateChange={trackCurrentScreen}
-      navigationInChildEnabled
-    >
+    <NavigationContainer ref={navigationRef} {...rootContainerProps} onReady={onReady}>
       {children}
     </NavigationContainer>
   );
 }
 
 /**
- * The app as the shell starts it, from the router's state at load: a store of the app's models,
+ * The app as the shell starts it, from the app's state at load (`resetAppState`): a store of the app's models,
  * the app's ports (some replaced by `ports`), the router started with the app's configuration
  * and the store's dispatch. Call it again for a fresh start; nothing is left of the last one but
  * what storage holds.
  */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  resetRouterState();
+  resetAppState();
   wireRouterPorts();
   if (options.ports) providePorts(options.ports);
   const app = createApp({

@@ -1,4 +1,4 @@
-/** The app's own colours; overlays have their own record in vuro-router/overlayTheme. */
+/** The app's own colours; the overlay kit's are handed to it at start (OverlayLook). */
 export const Theme = {
   pageColor: '#f5f5f5',
   primaryColor: '#28C7A7',
@@ -7,6 +7,14 @@ export const Theme = {
   textColorLight: '#56585c',
   textColorLighter: '#999',
   brandColor: '#0c3d67',
+} as const;
+
+/** The overlay kit's theme (toasts, pop-ups, loading modal), handed to it at start. */
+export const OverlayLook = {
+  primaryColor: '#f5576f',
+  backButtonTitle: '返回',
+  carouselActiveDotColor: '#ffdc7f',
+  pupMaxHeight: 358,
 } as const;
 
 /** Further colours that several screens share. */

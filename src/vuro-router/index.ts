@@ -21,7 +21,12 @@ export { Popup, PopupTouchable, type PopupRecord, type PopupHandle } from './ove
 export { OverlayText } from './overlay/OverlayText';
 export { networkPicture } from './networkPicture';
 export { DialogFrame, type DialogFrameProps, type DialogButton } from './overlay/DialogFrame';
-export { overlayTheme, appOverlayTheme, setOverlayTheme, type OverlayTheme } from './overlay/overlayTheme';
+export {
+  overlayTheme,
+  defaultOverlayTheme,
+  setOverlayTheme,
+  type OverlayTheme,
+} from './overlay/overlayTheme';
 export { Storage, PageCachePrefix } from './storage/storage';
 export { HttpRequest, type RequestOptions } from './http/request/HttpRequest';
 export { NETWORK_FAILURE_CLASS } from './http/request/failure';
@@ -50,4 +55,5 @@ export {
   type ScreenNamePort,
   type OutsidePort,
   type NetworkPort,
+  type TextPort,
 } from './core/ports';

@@ -7,12 +7,7 @@ import { api } from '../../config';
 import { StackScreens } from '../../screenNames';
 import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
 import { DialogFrame, VuroRouter, navigationRef } from '../../vuro-router';
-
-const POINTS = [
-  '推送通知：开启极光推送（JPush），向您发送订单与活动消息；',
-  '位置信息：仅在您打开的网页请求时获取当前位置；',
-  '设备信息：读取设备标识与型号，供后台识别设备、保障账号安全。',
-];
+import { consentTexts } from './texts';
 
 function useCurrentRouteName(): string | undefined {
   const [name, setName] = useState(() =>
@@ -44,20 +39,20 @@ function AskingDialog(): React.JSX.Element | null {
       testID="privacy-consent"
       cardStyle={styles.card}
       backdropColor={Palette.backdrop}
-      title="个人信息保护指引"
+      title={consentTexts.title}
       titleStyle={styles.title}
       titlePadding={20}
       buttonHeight={46}
       lineColor={Palette.divider}
       buttons={[
         {
-          label: '不同意',
+          label: consentTexts.refuse,
           testID: 'privacy-consent-refuse',
           textStyle: { color: Theme.textColorLighter },
           onPress: () => PrivacyConsent.refuse(),
         },
         {
-          label: '同意',
+          label: consentTexts.agree,
           testID: 'privacy-consent-agree',
           textStyle: { color: Theme.primaryColor },
           onPress: () => void PrivacyConsent.grant(),
@@ -66,32 +61,30 @@ function AskingDialog(): React.JSX.Element | null {
     >
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={styles.text}>
-          感谢您的信任！在您使用前，请仔细阅读
+          {consentTexts.lead}
           <Text
             style={styles.link}
             onPress={() => void VuroRouter.view(api.UserTerms)}
             testID="privacy-consent-terms"
           >
-            《服务协议》
+            {consentTexts.serviceTerms}
           </Text>
-          和
+          {consentTexts.and}
           <Text
             style={styles.link}
             onPress={() => void VuroRouter.view(api.PrivacyTerms)}
             testID="privacy-consent-privacy"
           >
-            《隐私权协议》
+            {consentTexts.privacyTerms}
           </Text>
-          。经您同意后，我们才会收集以下信息：
+          {consentTexts.collects}
         </Text>
-        {POINTS.map((point) => (
+        {consentTexts.points.map((point) => (
           <Text key={point} style={styles.point}>
             {`· ${point}`}
           </Text>
         ))}
-        <Text style={styles.text}>
-          如您不同意，仍可浏览应用的页面，但我们不会开启推送、获取位置或发送设备标识，下次启动时会再次询问。
-        </Text>
+        <Text style={styles.text}>{consentTexts.refusing}</Text>
       </ScrollView>
     </DialogFrame>
   );

@@ -18,20 +18,18 @@ import { api, resource } from '../../config';
 import { Session } from '../../services/account/Session';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { TabScreens } from '../../screenNames';
-import { leadsTo, pageOfAnswer } from '../pageAnswer';
-import { Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
+import { pageOfAnswer } from '../pageAnswer';
+import { leadsToScreen, Toast, type OnSuccess, VuroRouter } from '../../vuro-router';
 import { resumeAfterLogin } from './loginResume';
 import { loginReturn } from '../../models/loginReturn';
 import type { LoginForm } from '../viewData';
 import { decodeVerifyCodeData } from '../viewDecoders';
 import { Palette, Shade, Theme } from '../../theme/Theme';
 import { type CodeCountdown, useCodeCountdown } from './useCodeCountdown';
+import { loginTexts } from './texts';
 
-export const CODE_BUTTON_LABEL = '获取验证码';
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;
-
-export const countdownLabel = (seconds: number): string => `等待${seconds}S后再试`;
 
 /** The six digits right after "验证码" in the code answer's toast, or undefined. */
 export function codeFromToast(data: unknown): string | undefined {
@@ -64,7 +62,7 @@ function useCodeRequest(
   return useCallback(() => {
     Keyboard.dismiss();
     if (mobile === '') {
-      Toast.show('请输入手机号');
+      Toast.show(loginTexts.noMobile);
       return;
     }
     if (!isReady()) return;
@@ -110,7 +108,7 @@ function useLogin({ mobile, verifyCode, params, navigation }: LoginRequest): [()
       answered();
       if (response.success === true) {
         // The me page the login answered shows at once, wherever the user is by now.
-        if (leadsTo(response.xclass, TabScreens.MePage)) {
+        if (leadsToScreen(response.xclass, TabScreens.MePage)) {
           Session.loginAnswered({ data: pageOfAnswer(data), at: Date.now() });
         }
         loginReturn.loggedIn();
@@ -175,13 +173,13 @@ function MobileField({
 }): React.JSX.Element {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>手机号</Text>
+      <Text style={styles.label}>{loginTexts.mobileLabel}</Text>
       <TextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         keyboardType="phone-pad"
-        placeholder="请输入手机号"
+        placeholder={loginTexts.mobilePlaceholder}
         placeholderTextColor={Palette.hint}
         testID="login-mobile"
       />
@@ -204,7 +202,7 @@ function CodeField({
 }): React.JSX.Element {
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>验证码</Text>
+      <Text style={styles.label}>{loginTexts.codeLabel}</Text>
       <View style={styles.codeRow}>
         <TextInput
           style={[styles.input, styles.codeInput]}
@@ -212,7 +210,7 @@ function CodeField({
           onChangeText={onChangeText}
           keyboardType="phone-pad"
           maxLength={CODE_LENGTH}
-          placeholder="请输入验证码"
+          placeholder={loginTexts.codePlaceholder}
           placeholderTextColor={Palette.hint}
           testID="login-code"
         />
@@ -224,7 +222,7 @@ function CodeField({
           testID="login-code-button"
         >
           <Text style={[styles.codeButtonText, { color: ready ? Theme.primaryColor : Shade.codeWaiting }]}>
-            {ready ? CODE_BUTTON_LABEL : countdownLabel(secondsLeft)}
+            {ready ? loginTexts.codeButton : loginTexts.countdown(secondsLeft)}
           </Text>
         </Pressable>
       </View>
@@ -261,10 +259,10 @@ function LoginButton({
           color={Palette.white}
           style={styles.loginBusy}
           testID="login-busy"
-          accessibilityLabel="登录中"
+          accessibilityLabel={loginTexts.loggingIn}
         />
       ) : null}
-      <Text style={styles.loginText}>登录</Text>
+      <Text style={styles.loginText}>{loginTexts.logIn}</Text>
     </Pressable>
   );
 }
@@ -272,13 +270,13 @@ function LoginButton({
 function AgreementLinks(): React.JSX.Element {
   return (
     <Text style={styles.footer}>
-      登录即代表阅读并同意
+      {loginTexts.agreementLead}
       <Text style={styles.link} onPress={() => void VuroRouter.view(api.UserTerms)} testID="login-terms">
-        《服务协议》
+        {loginTexts.serviceTerms}
       </Text>
-      和
+      {loginTexts.and}
       <Text style={styles.link} onPress={() => void VuroRouter.view(api.PrivacyTerms)} testID="login-privacy">
-        《隐私权协议》
+        {loginTexts.privacyTerms}
       </Text>
     </Text>
   );

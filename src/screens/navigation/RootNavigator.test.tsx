@@ -6,10 +6,12 @@ import { Provider } from 'react-redux';
 
 import { appInitial } from './appInitial';
 import { Theme } from '../../theme/Theme';
-import { store } from '../../store';
+import { createStore } from '../../store';
 import { VuroRouter, currentScreenRef, navigationRef } from '../../vuro-router';
 import { focusedRouteName } from './currentScreen';
 import RootNavigator from './RootNavigator';
+
+const store = createStore();
 
 jest.mock('./appInitial', () => ({ appInitial: jest.fn(), appUninstall: jest.fn() }));
 

@@ -9,15 +9,17 @@ import React, { useEffect } from 'react';
 
 import { appInitial } from './appInitial';
 import { screensAt, type StackName } from '../../pageRegistry';
-import { VuroRouter, navigationRef } from '../../vuro-router';
+import { navigationRef } from '../../vuro-router';
 import BottomTabScreen from './BottomTabScreen';
-import { trackCurrentScreen } from './currentScreen';
 import { documentTitleOf } from './documentTitle';
+import { isFirstMount } from './firstMount';
 import { linking } from './linking';
+import { rootContainerProps } from './rootContainer';
 import { stackScreenLayout } from './screenBoundary';
 import { stackScreenTable, type ScreenComponent } from './screenTable';
 import { StackScreens, type RootStackParamList } from '../../screenNames';
 import { Palette, Shade } from '../../theme/Theme';
+import { navigationTexts } from './texts';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -34,7 +36,7 @@ export const sharedScreenOptions: StackNavigationOptions = {
   // The kit's own texts keep their size too, like the app's Text.
   headerTitleAllowFontScaling: false,
   headerBackAllowFontScaling: false,
-  headerBackAccessibilityLabel: '返回',
+  headerBackAccessibilityLabel: navigationTexts.back,
   headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={backTarget} /> : null),
   cardStyle: { backgroundColor: Shade.stackBackground, flex: 1 },
   // The iOS-style slide with its horizontal back gesture, on Android too.
@@ -61,15 +63,10 @@ function stackScreen<Name extends StackName>(name: Name): React.JSX.Element {
   return <Stack.Screen key={name} name={name} {...shown} options={options} listeners={listeners} />;
 }
 
-// Once per launch: the root boundary's "draw again" mounts the navigator a second time.
-let started = false;
-
 /** The root of the screens: the stack over the tab screen, tied to the router's refs. */
 export default function RootNavigator(): React.JSX.Element {
   useEffect(() => {
-    if (started) return;
-    started = true;
-    appInitial();
+    if (isFirstMount()) appInitial();
   }, []);
 
   return (
@@ -77,13 +74,7 @@ export default function RootNavigator(): React.JSX.Element {
       ref={navigationRef}
       linking={linking}
       documentTitle={documentTitle}
-      onStateChange={trackCurrentScreen}
-      onReady={onNavigationReady}
-      // Tab names are navigated to from the root (push links, view answers), even with a stack
-      // screen on top; the tab navigator then takes the action and the stack closes down to it.
-      navigationInChildEnabled
-      // A link to a screen neither navigator holds is ignored.
-      onUnhandledAction={ignoreUnhandled}
+      {...rootContainerProps}
     >
       <Stack.Navigator
         initialRouteName={StackScreens.BottomTabScreen}
@@ -99,11 +90,4 @@ export default function RootNavigator(): React.JSX.Element {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-function ignoreUnhandled(): void {}
-
-// The home answer may arrive before the container is ready; a move it asks for waits for it.
-function onNavigationReady(): void {
-  VuroRouter.navigationReady();
 }

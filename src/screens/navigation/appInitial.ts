@@ -3,9 +3,11 @@ import * as SplashScreen from 'expo-splash-screen';
 import { KeptLogout } from '../../services/account/KeptLogout';
 import { BiometricService } from '../../services/biometrics/BiometricService';
 import { PrivacyConsent } from '../../services/consent/PrivacyConsent';
+import { completeDeviceProfile } from '../../services/device/DeviceProfile';
 import { OutsideLinks } from '../../services/links/OutsideLinks';
 import { PushService } from '../../services/push/PushService';
-import { appOverlayTheme, setOverlayTheme } from '../../vuro-router';
+import { OverlayLook } from '../../theme/Theme';
+import { setOverlayTheme } from '../../vuro-router';
 
 /** Hides the splash screen; a build without the splash module simply has none to hide. */
 function hideSplash(): void {
@@ -21,7 +23,7 @@ function hideSplash(): void {
  * here: the app's own Text and TextInput are created with it switched off.
  */
 export function appInitial(): void {
-  setOverlayTheme(appOverlayTheme);
+  setOverlayTheme(OverlayLook);
   BiometricService.initial();
   // Links from other apps and a kept logout touch nothing personal: they start before the consent.
   OutsideLinks.start();
@@ -31,6 +33,8 @@ export function appInitial(): void {
   // Push starts once the user has agreed to the privacy policy: at once when agreed before.
   // Not waited for, and a push failure is nobody's business at start-up.
   void PrivacyConsent.load();
+  // The user agent, and the identifier once agreed, for the web pages that ask.
+  void completeDeviceProfile();
   PrivacyConsent.whenGranted()
     .then(() => PushService.initJPush())
     .catch(() => undefined);

@@ -8,9 +8,11 @@ import { Provider } from 'react-redux';
 import { wireRouterPorts } from '../../routerPorts';
 import { OutsideLinks } from '../../services/links/OutsideLinks';
 import type { IncomingLinks } from '../../services/links/incomingLinks.types';
-import { store } from '../../store';
+import { createStore } from '../../store';
 import { VuroRouter, navigationRef } from '../../vuro-router';
 import RootNavigator from './RootNavigator';
+
+const store = createStore();
 
 const mockSource: { initial: string | null; onLink?: (url: string) => void } = { initial: null };
 const mockLinks: IncomingLinks = {

@@ -7,12 +7,10 @@ import { StackScreens } from '../../screenNames';
 let below: string | undefined;
 let errorScreenUp = false;
 let reconnected = false;
-let listening = false;
+let stopListening: (() => void) | undefined;
 
 function listen(): void {
-  if (listening) return;
-  listening = true;
-  connectivity.onReconnect(() => {
+  stopListening ??= connectivity.onReconnect(() => {
     if (errorScreenUp) reconnected = true;
   });
 }
@@ -37,5 +35,14 @@ export const networkErrorReturn = {
     if (below === undefined || below !== name) return false;
     below = undefined;
     return true;
+  },
+
+  /** Forgets the screen below and stops listening; for tests. */
+  reset(): void {
+    stopListening?.();
+    stopListening = undefined;
+    below = undefined;
+    errorScreenUp = false;
+    reconnected = false;
   },
 };

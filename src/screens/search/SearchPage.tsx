@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,10 +27,10 @@ import { useBackendPage } from '../useBackendPage';
 import { decodeSearchData, type SearchView } from '../viewDecoders';
 import type { HistoryEntry } from './searchHistory';
 import { useSearchHistory } from './useSearchHistory';
+import { keyboardBehavior } from './keyboardBehavior';
+import { searchTexts } from './texts';
 
 export const searchGreen = Shade.searchGreen;
-
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function goBack(): void {
   VuroRouter.back();
@@ -51,7 +50,7 @@ const HistoryView = React.memo(function HistoryView({
   return (
     <View testID="search-history">
       <View style={styles.historyBox}>
-        <Text style={styles.historyHead}>最近搜索：</Text>
+        <Text style={styles.historyHead}>{searchTexts.historyHead}</Text>
         {history.map((entry, index) => (
           <Pressable
             // Titles are unique in a stored history, but a hand-edited store may repeat one.
@@ -73,20 +72,18 @@ const HistoryView = React.memo(function HistoryView({
         style={({ pressed }) => [styles.clearButton, pressed && styles.pressed]}
         onPress={onClear}
       >
-        <Text style={styles.clearText}>清空历史记录</Text>
+        <Text style={styles.clearText}>{searchTexts.clearHistory}</Text>
       </Pressable>
     </View>
   );
 });
-
-export const SEARCH_FAILED_TEXT = '网络不给力，搜索没有完成';
 
 const hasProducts = (page: Decoded<SearchView>): boolean => page.view.products.length > 0;
 
 function FailedLine(): React.JSX.Element {
   return (
     <View style={styles.failedLine} testID="search-failed" accessibilityRole="alert">
-      <Text style={styles.failedText}>{SEARCH_FAILED_TEXT}</Text>
+      <Text style={styles.failedText}>{searchTexts.failed}</Text>
     </View>
   );
 }
@@ -95,7 +92,7 @@ function EmptyResult(): React.JSX.Element {
   return (
     <View style={styles.empty} testID="search-empty">
       <Image source={{ uri: appConfig.resource.EmptyPic }} style={styles.emptyPic} resizeMode="stretch" />
-      <Text style={styles.emptyText}>暂无搜索记录</Text>
+      <Text style={styles.emptyText}>{searchTexts.noResult}</Text>
     </View>
   );
 }
@@ -156,7 +153,7 @@ function SearchHeader({
       <Pressable
         testID="search-back"
         accessibilityRole="button"
-        accessibilityLabel="返回"
+        accessibilityLabel={searchTexts.back}
         style={styles.back}
         onPress={goBack}
       >
@@ -169,7 +166,7 @@ function SearchHeader({
           style={styles.input}
           value={keyword}
           onChangeText={onChangeKeyword}
-          placeholder="请输入要采购的商品"
+          placeholder={searchTexts.placeholder}
           placeholderTextColor={Theme.textColorLighter}
           returnKeyType="search"
           onSubmitEditing={onSearch}
@@ -183,7 +180,7 @@ function SearchHeader({
         style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
         onPress={onSearch}
       >
-        <Text style={styles.searchText}>搜索</Text>
+        <Text style={styles.searchText}>{searchTexts.search}</Text>
       </Pressable>
     </View>
   );
@@ -210,7 +207,7 @@ function SearchContent({
     // Neither the history nor an older result: the answer is on its way.
     return (
       <View style={[styles.fill, styles.pending]} testID="search-pending">
-        <ActivityIndicator color={Theme.textColorLighter} accessibilityLabel="搜索中" />
+        <ActivityIndicator color={Theme.textColorLighter} accessibilityLabel={searchTexts.searching} />
       </View>
     );
   }

@@ -68,3 +68,8 @@ export function rememberWord(word: string): Promise<HistoryEntry[]> {
 export function clearHistory(): Promise<void> {
   return inTurn(() => JsonStore.removeData(SEARCH_HISTORY_KEY));
 }
+
+/** Lets the next read or write start at once, not after the ones still in turn; for tests. */
+export function resetHistoryTurns(): void {
+  queue = Promise.resolve();
+}

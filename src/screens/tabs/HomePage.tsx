@@ -25,8 +25,9 @@ import { Screens } from '../../screenNames';
 import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
 import { useFocusedAfterFrame } from '../useFocusedAfterFrame';
-import { takeHomeRequest } from './homeRequest';
+import { arrivedHomeAnswer, takeHomeRequest } from './homeRequest';
 import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
+import { tabTexts } from './texts';
 
 export const bannerInterval = 4000;
 export const tickerInterval = 3000;
@@ -39,8 +40,8 @@ type HomeItem =
   | { kind: 'empty'; key: string };
 
 const menuPerRow = 4;
-const newTitle = '新茶上市';
-const hotTitle = '热销推荐';
+const newTitle = tabTexts.newProducts;
+const hotTitle = tabTexts.hotProducts;
 
 function section(items: HomeItem[], name: string, title: string, products: readonly ProductEntry[]): void {
   items.push({ kind: 'title', key: `${name}-title`, title });
@@ -211,7 +212,7 @@ export default function HomePage(): React.JSX.Element {
   const { view, answered, status, stale, since, refreshing, refresh } = useBackendPage(
     appConfig.api.FooterHome,
     decodeHomeData,
-    { initial: takeHomeRequest, keep: homeKeep },
+    { initial: takeHomeRequest, arrived: arrivedHomeAnswer, keep: homeKeep },
   );
   const { width } = useWindowDimensions();
   // The home is the first screen: once it shows its answer, the other tabs are built in idle time.
@@ -229,7 +230,7 @@ export default function HomePage(): React.JSX.Element {
       <Pressable
         testID={`banner-slide-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={`第${index + 1}张横幅`}
+        accessibilityLabel={tabTexts.banner(index)}
         style={styles.fill}
         onPress={() => follow(slide.linkToUrl)}
       >

@@ -20,6 +20,7 @@ import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { useSession } from '../useSession';
 import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
+import { tabTexts } from './texts';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
@@ -84,6 +85,11 @@ export function logoutAndReload(reload: () => void): Promise<void> {
     }
   })();
   return runningLogout;
+}
+
+/** Forgets a logout still running, so that the next press starts its own; for tests. */
+export function resetRunningLogout(): void {
+  runningLogout = undefined;
 }
 
 const meKeep = { tab: 'me' } as const;
@@ -152,7 +158,7 @@ export default function MePage(): React.JSX.Element {
               accessibilityRole="button"
               testID="me-logout"
             >
-              <Text style={styles.logoutText}>退出登录</Text>
+              <Text style={styles.logoutText}>{tabTexts.logOut}</Text>
             </Pressable>
           ) : null}
           <View style={styles.end} />

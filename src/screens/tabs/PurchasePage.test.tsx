@@ -6,6 +6,7 @@ import { Palette, Theme } from '../../theme/Theme';
 import { appConfig } from '../../config';
 import { KeptPages } from '../../services/keptPages/KeptPages';
 import { type JsonRecord, VuroRouter } from '../../vuro-router';
+import { createTestApp } from '../../testing/testApp';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
 const endpoint = appConfig.api.PurchaseTabPage;
@@ -20,7 +21,8 @@ const purchase = (selected: string, over: JsonRecord = {}): JsonRecord => ({
 
 const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
-beforeAll(() => VuroRouter.setDispatch(jest.fn()));
+// The app as started: the screen asks the router's view table which answers are its own.
+beforeAll(() => void createTestApp());
 beforeEach(async () => {
   jest.useFakeTimers();
   await KeptPages.clear();

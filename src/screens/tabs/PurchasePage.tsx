@@ -18,6 +18,7 @@ import { Screens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { decodePurchaseData, type PurchaseView } from '../viewDecoders';
 import type { Decoded } from '../decoding';
+import { tabTexts } from './texts';
 
 /** The code asked for before any category is chosen: one space, which the backend expects. */
 export const initialCategoryCode = ' ';
@@ -34,7 +35,7 @@ const searchButton = (
   <Pressable
     testID="purchase-search"
     accessibilityRole="button"
-    accessibilityLabel="搜索"
+    accessibilityLabel={tabTexts.search}
     style={{ ...touchTarget(32, 32), alignItems: 'center', justifyContent: 'center' }}
     onPress={openSearch}
   >

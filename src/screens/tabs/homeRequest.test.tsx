@@ -4,7 +4,8 @@ import React from 'react';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { ShopTestApp, spyAjax } from '../../testing/screenKit';
-import { sendHomeRequest, takeHomeRequest } from './homeRequest';
+import { KeptPages } from '../../services/keptPages/KeptPages';
+import { arrivedHomeAnswer, firstScreenDrawable, sendHomeRequest, takeHomeRequest } from './homeRequest';
 
 const answer = {
   newProductList: [
@@ -54,4 +55,44 @@ test('only the first load takes it: a later focus of the home tab sends its own 
   act(() => VuroRouter.navigate('PurchasePage'));
   act(() => VuroRouter.navigate('HomePage'));
   expect(ajax.links().filter((link) => link === appConfig.api.FooterHome)).toHaveLength(2);
+});
+
+test.each([
+  ['a kept home page', 'kept page', true],
+  ['nothing kept', 'answer', false],
+])('with %s, the first screen can be drawn once the %s is there', async (_name, first, withKept) => {
+  await KeptPages.clear();
+  if (withKept) await KeptPages.write('home', '', { data: answer, at: 1 });
+  const ajax = spyAjax();
+  sendHomeRequest();
+  let drawable = false;
+  void firstScreenDrawable(KeptPages.readAtStart()).then(() => (drawable = true));
+  await act(async () => undefined);
+  expect(drawable).toBe(first === 'kept page');
+  expect(arrivedHomeAnswer()).toBeUndefined();
+  await act(async () => ajax.answer(answer, {}, 0));
+  expect(drawable).toBe(true);
+  expect(arrivedHomeAnswer()?.data).toEqual(answer);
+  takeHomeRequest();
+  expect(arrivedHomeAnswer()).toBeUndefined();
+});
+
+test.each([
+  ['the early answer has arrived', 'answer'],
+  ['the start read a kept home page', 'kept'],
+])('when %s, the first drawing of the home shows the goods: no grey blocks first', async (_when, source) => {
+  await KeptPages.clear();
+  const ajax = spyAjax();
+  sendHomeRequest();
+  if (source === 'answer') {
+    await act(async () => ajax.answer(answer, {}, 0));
+  } else {
+    await KeptPages.write('home', '', { data: answer, at: Date.now() });
+    await KeptPages.readAtStart();
+  }
+  render(<ShopTestApp />);
+  expect(screen.queryByTestId('home-placeholder')).toBeNull();
+  expect(screen.getByText('明前龙井')).toBeTruthy();
+  expect(ajax.links()).toEqual([appConfig.api.FooterHome]);
+  await KeptPages.clear();
 });

@@ -20,10 +20,13 @@ import {
   resetPorts,
   VuroRouter,
 } from '../../vuro-router';
-import H5Page, { EMPTY_ADDRESS_TITLE, INVALID_ADDRESS_TITLE } from './H5Page';
+import H5Page from './H5Page';
+import { webPageTexts } from './texts';
 import { originOf } from './h5Trust';
 import { fake } from '../../testing/fakeWebView';
 import { startTestRouter } from '../../testing/testRouter';
+
+const { emptyAddress: EMPTY_ADDRESS_TITLE, invalidAddress: INVALID_ADDRESS_TITLE } = webPageTexts;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-webview', () => require('../../testing/fakeWebView'));

@@ -18,9 +18,7 @@ import type { RootStackParamList } from '../../screenNames';
 import { useH5Bridge } from './useH5Bridge';
 import WebViewLayer from './webview/WebViewLayer';
 import type { WebViewLayerHandle } from './webview/webview.types';
-
-export const EMPTY_ADDRESS_TITLE = '页面地址为空';
-export const INVALID_ADDRESS_TITLE = '页面地址无效';
+import { webPageTexts } from './texts';
 
 export { pageAddressOf };
 
@@ -29,7 +27,7 @@ function LoadingCover(): React.JSX.Element {
     <View style={styles.cover} testID="h5-loading">
       <View style={styles.toast}>
         <ActivityIndicator color={Palette.white} />
-        <Text style={styles.toastText}>正在加载</Text>
+        <Text style={styles.toastText}>{webPageTexts.loading}</Text>
       </View>
     </View>
   );
@@ -60,7 +58,7 @@ export default function H5Page({ navigation, route }: Props): React.JSX.Element 
       ) : (
         // Reached without a web address (a backend answer naming this screen, a bad link).
         <NetworkErrorView
-          title={address === '' ? EMPTY_ADDRESS_TITLE : INVALID_ADDRESS_TITLE}
+          title={address === '' ? webPageTexts.emptyAddress : webPageTexts.invalidAddress}
           networkError={false}
         />
       )}
@@ -117,14 +115,14 @@ function HistoryFooter({
         icon="antd-left"
         enabled={history.canGoBack}
         onPress={() => layer.current?.goBack()}
-        label="后退"
+        label={webPageTexts.back}
         testID="h5-back"
       />
       <FooterButton
         icon="antd-right"
         enabled={history.canGoForward}
         onPress={() => layer.current?.goForward()}
-        label="前进"
+        label={webPageTexts.forward}
         testID="h5-forward"
       />
     </View>

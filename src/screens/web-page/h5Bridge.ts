@@ -8,7 +8,8 @@ import { bridgeOperations, type Operation } from './h5Operations';
 import { buildSyncTokenScript } from './h5Scripts';
 import { loadDecision } from './h5Schemes';
 import { navigationTitleCandidate, nextHeaderTitle } from './h5Title';
-import { OUTSIDE_PAGE_TITLE, outsideTitleOf, trustedOrigins, trustedOriginOf } from './h5Trust';
+import { outsideTitleOf, trustedOrigins, trustedOriginOf } from './h5Trust';
+import { webPageTexts } from './texts';
 
 export interface HistoryFlags {
   canGoBack: boolean;
@@ -118,7 +119,7 @@ function titleAfterMove(
   // Another site is named by its host, whatever title it gives itself.
   const outside = outsideTitleOf(state.url, trusted);
   if (outside !== undefined) return outside;
-  if (state.outside) return OUTSIDE_PAGE_TITLE;
+  if (state.outside) return webPageTexts.outsidePage;
   // A title that cannot be read is no empty title.
   if (state.opaque) return undefined;
   return nextHeaderTitle(navigationTitleCandidate(state.title, addressMayTitle ? state.url : undefined));

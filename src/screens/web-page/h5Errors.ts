@@ -1,3 +1,5 @@
+import { webPageTexts } from './texts';
+
 /** Load error codes of the phones' web views that mean the network let the page down. */
 export const NETWORK_ERROR_CODES: readonly number[] = [-6, -2, -11, -8, -1, -1009, 310];
 
@@ -11,7 +13,7 @@ export interface LoadErrorView {
 /** What the web page screen shows for a load error code. */
 export function loadErrorView(code: number): LoadErrorView {
   if (NETWORK_ERROR_CODES.includes(code)) {
-    return { title: '网络状态待提升，稍后重试', brief: '', networkError: true };
+    return { title: webPageTexts.networkError, brief: '', networkError: true };
   }
-  return { title: '出错啦，请稍后再试', brief: `错误代码: ${code}`, networkError: false };
+  return { title: webPageTexts.loadError, brief: webPageTexts.errorCode(code), networkError: false };
 }

@@ -1,6 +1,7 @@
 // What the phone's web view may load. Pages are outside input: a link to `intent:`, `file:` or
 // an app's own scheme could start other apps or read local files, so the web view loads web
 // addresses only; calls, texts and mails leave through the system, after the user agrees.
+import { webPageTexts } from './texts';
 
 export type LoadDecision =
   { kind: 'load' } | { kind: 'system'; title: string; target: string } | { kind: 'refuse' };
@@ -16,11 +17,7 @@ export interface LoadRequest {
 // Empty documents that pages create for their own frames; nothing is loaded from anywhere.
 const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 
-const SYSTEM_SCHEMES: Record<string, string> = {
-  tel: '拨打电话',
-  sms: '发送短信',
-  mailto: '发送邮件',
-};
+const SYSTEM_SCHEMES: Record<string, string> = webPageTexts.schemes;
 
 /** The number or address a system link names, for the question to the user. */
 function targetOf(rest: string): string {

@@ -1,5 +1,6 @@
 import { appConfig } from '../../config';
 import { router } from '../../vuro-router';
+import { webPageTexts } from './texts';
 
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
@@ -78,9 +79,6 @@ export function isTrustedAddress(
   return trustedOriginOf(address, trusted) !== undefined;
 }
 
-/** What the header says of a page that is not one of the app's own. */
-export const OUTSIDE_PAGE_TITLE = '外部网页';
-
 /**
  * The header title of a web address that is not one of the app's own: its host (with a port
  * other than the default), so that another site never shows under the app's name or a title
@@ -93,5 +91,5 @@ export function outsideTitleOf(
   if (typeof address !== 'string' || !/^\s*https?:/i.test(address)) return undefined;
   const origin = originOf(address);
   if (origin !== undefined && trusted.includes(origin)) return undefined;
-  return origin?.replace(/^https?:\/\//, '') ?? OUTSIDE_PAGE_TITLE;
+  return origin?.replace(/^https?:\/\//, '') ?? webPageTexts.outsidePage;
 }

@@ -48,14 +48,20 @@ function sendKept(): Promise<void> {
   return sending;
 }
 
-let started = false;
+let stopListening: (() => void) | undefined;
 
 /** At start, and each time the connection returns, a kept logout goes out. */
 function start(): void {
-  if (started) return;
-  started = true;
-  connectivity.onReconnect(() => void sendKept());
+  if (stopListening) return;
+  stopListening = connectivity.onReconnect(() => void sendKept());
   void sendKept();
 }
 
-export const KeptLogout = { keep, sendKept, start };
+/** Not started, nothing being sent; for tests. The kept token stays (it outlives a start). */
+function reset(): void {
+  stopListening?.();
+  stopListening = undefined;
+  sending = undefined;
+}
+
+export const KeptLogout = { keep, sendKept, start, reset };

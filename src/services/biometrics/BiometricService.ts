@@ -118,4 +118,10 @@ function initial(): void {
   void g().start();
 }
 
-export const BiometricService = { g, initial };
+/** A fresh service on the next use, as at load, with the safety window closed; for tests. */
+function reset(): void {
+  single = undefined;
+  safetyWindow.close();
+}
+
+export const BiometricService = { g, initial, reset };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { buildDeviceProfile, DeviceProfile, deviceProfileReady } from './DeviceProfile';
+import { buildDeviceProfile, completeDeviceProfile, DeviceProfile } from './DeviceProfile';
 import type { DeviceFacts } from './deviceInfo.types';
 
 const facts = (os: string, statusBarHeight = 24): DeviceFacts => ({
@@ -45,7 +45,7 @@ test.each([
 });
 
 test('the profile of this platform holds every field as plain values', async () => {
-  await deviceProfileReady;
+  await completeDeviceProfile();
   expect(DeviceProfile.ios).toBe(Platform.OS === 'ios');
   expect(DeviceProfile.android).toBe(Platform.OS === 'android');
   expect(Object.keys(DeviceProfile).sort()).toEqual(

@@ -50,30 +50,33 @@ export const DeviceProfile: DeviceProfileRecord = buildDeviceProfile(
   Dimensions.get('window'),
 );
 
-/**
- * Completes once the facts the platform answers only asynchronously (the web view's user
- * agent) are in the record. It never fails: a fact the platform cannot give stays empty text,
- * as the profile has no failure path.
- */
-export const deviceProfileReady: Promise<void> = deviceInfo.readLateFacts().then(
-  (late) => {
-    if (late.userAgent !== undefined) DeviceProfile.userAgent = late.userAgent;
-  },
-  () => undefined,
-);
+let lateFacts: Promise<void> | undefined;
 
 /**
- * The device's name, model and system version and its identifier are read, and handed to
- * pages, only once the user has agreed.
+ * Fills in what the platform answers only later, once per run (a step of the start-up tasks):
+ * the web view's user agent now; the device's name, model and system version and its identifier
+ * once the user has agreed, never before. The awaitable completes with the user agent in the
+ * record. It never fails: a fact the platform cannot give stays empty text, as the profile has
+ * no failure path.
  */
-void PrivacyConsent.whenGranted()
-  .then(() => {
-    Object.assign(DeviceProfile, deviceInfo.readPersonalFacts());
-    return deviceInfo.readIdentifier();
-  })
-  .then(
-    (id) => {
-      DeviceProfile.deviceID = id;
+export function completeDeviceProfile(): Promise<void> {
+  if (lateFacts) return lateFacts;
+  lateFacts = deviceInfo.readLateFacts().then(
+    (late) => {
+      if (late.userAgent !== undefined) DeviceProfile.userAgent = late.userAgent;
     },
     () => undefined,
   );
+  void PrivacyConsent.whenGranted()
+    .then(() => {
+      Object.assign(DeviceProfile, deviceInfo.readPersonalFacts());
+      return deviceInfo.readIdentifier();
+    })
+    .then(
+      (id) => {
+        DeviceProfile.deviceID = id;
+      },
+      () => undefined,
+    );
+  return lateFacts;
+}

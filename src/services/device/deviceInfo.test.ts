@@ -4,7 +4,7 @@ import { Platform, StatusBar } from 'react-native';
 
 import { PrivacyConsent } from '../consent/PrivacyConsent';
 import { deviceInfo } from './deviceInfo';
-import { DeviceProfile } from './DeviceProfile';
+import { DeviceProfile, completeDeviceProfile } from './DeviceProfile';
 
 jest.mock('expo-application', () => ({
   nativeApplicationVersion: '4.2',
@@ -72,6 +72,7 @@ test(`${Platform.OS}: pages get the name, model and system version only once the
     return { deviceName, deviceModel, deviceID2, systemVersion, Version, deviceID };
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  void completeDeviceProfile();
   await settle();
   const empty = {
     deviceName: '',

@@ -86,6 +86,30 @@ test('a login as another number forgets the stored pages of the last one; the sa
   expect(await AsyncStorage.getItem(KEPT_ACCOUNT_KEY)).not.toContain('139');
 });
 
+test('the start reads the pages a first drawing may show: the login’s only with a token, none after a write or a logout', async () => {
+  await KeptPages.write('home', '', page(1));
+  await KeptPages.write('purchase', 'c1', page(2));
+  await KeptPages.write('me', '', page(3));
+
+  providePorts({ token: memoryToken('') });
+  await KeptPages.readAtStart();
+  expect([
+    KeptPages.readEarly('home'),
+    KeptPages.readEarly('purchase', 'c1'),
+    KeptPages.readEarly('me'),
+  ]).toEqual([page(1), page(2), undefined]);
+
+  providePorts({ token: memoryToken('a-token') });
+  await KeptPages.readAtStart();
+  expect(KeptPages.readEarly('me')).toEqual(page(3));
+  // What the start read never outlives what the device holds.
+  void KeptPages.write('home', '', page(4));
+  expect(KeptPages.readEarly('home')).toBeUndefined();
+  void KeptPages.forgetAccount();
+  expect(KeptPages.readEarly('me')).toBeUndefined();
+  expect(KeptPages.readEarly('purchase', 'c1')).toEqual(page(2));
+});
+
 describe('another token', () => {
   const MOBILE = '13800000000';
   let heard: jest.Mock;
@@ -97,6 +121,7 @@ describe('another token', () => {
     await KeptPages.write('home', '', page(3));
     heard = jest.fn();
     stop = KeptPages.onAccountChange(heard);
+    await KeptPages.readAtStart();
   });
   afterEach(() => stop());
 
@@ -110,6 +135,7 @@ describe('another token', () => {
     await KeptPages.tokenChanged();
     expect(await KeptPages.read('sale')).toEqual(kept ? page(1) : undefined);
     expect(await KeptPages.read('me')).toEqual(kept ? page(2) : undefined);
+    expect(KeptPages.readEarly('me')).toEqual(kept ? page(2) : undefined);
     expect(await KeptPages.read('home')).toEqual(page(3));
     expect(heard.mock.calls).toEqual(kept ? [] : [['switched']]);
   });

@@ -87,8 +87,36 @@ async function read(tab: KeptTab, key = ''): Promise<KeptPage | undefined> {
   return found && { data: found.data, at: found.at };
 }
 
+// Each tab's entries as the start read them, for the first drawing; gone once the tab writes or
+// the pages of the login go, so that it never shows more than the device holds.
+const readAtStartup = new Map<KeptTab, Entry[]>();
+
+/**
+ * A step of the start: reads what the first drawing of each tab may show (the sales and me
+ * pages only while logged in). Never fails: what it cannot read is not drawn early.
+ */
+async function readAtStart(): Promise<void> {
+  const account = await loggedIn();
+  await Promise.all(
+    allTabs.map(async (tab) => {
+      try {
+        readAtStartup.set(tab, accountTabs.has(tab) && !account ? [] : await readEntries(tab));
+      } catch {
+        // Unreadable now: the screen reads it again when it mounts.
+      }
+    }),
+  );
+}
+
+/** The page of this tab (and category) that the start read, for a screen's first drawing. */
+function readEarly(tab: KeptTab, key = ''): KeptPage | undefined {
+  const found = readAtStartup.get(tab)?.find((entry) => entry.key === key);
+  return found && { data: found.data, at: found.at };
+}
+
 /** Keeps a good answer; the oldest category goes when more would be kept. */
 function write(tab: KeptTab, key: string, page: KeptPage): Promise<void> {
+  readAtStartup.delete(tab);
   return queued(tab, async () => {
     if (key.length > MAX_KEY_CHARS) return;
     if (accountTabs.has(tab) && !(await loggedIn())) return;
@@ -108,10 +136,13 @@ type Listener = (change: AccountChange) => void;
 const listeners = new Set<Listener>();
 
 function tell(change: AccountChange): void {
+  // What the start read of the login goes with it, before any screen draws it again.
+  for (const tab of accountTabs) readAtStartup.delete(tab);
   for (const listener of [...listeners]) listener(change);
 }
 
 async function removeAccountPages(): Promise<void> {
+  for (const tab of accountTabs) readAtStartup.delete(tab);
   await Promise.all(
     [...accountTabs].map((tab) => queued(tab, () => JsonStore.removeData(keptPageStoreKey(tab)))),
   );
@@ -186,13 +217,27 @@ function onAccountChange(listener: Listener): () => void {
 
 /** Forgets every kept page; for tests. */
 async function clear(): Promise<void> {
+  readAtStartup.clear();
   await Promise.all(allTabs.map((tab) => queued(tab, () => JsonStore.removeData(keptPageStoreKey(tab)))));
   await JsonStore.removeData(KEPT_ACCOUNT_KEY);
+}
+
+/**
+ * Forgets the login being expected and what the start read, and lets the next writes start at
+ * once; for tests. The kept
+ * pages stay (clear removes them), and so do the listeners: those who subscribed end them.
+ */
+function reset(): void {
+  expected = undefined;
+  queues.clear();
+  readAtStartup.clear();
 }
 
 /** The last good page of each tab, kept on the device so that a restart without network shows it. */
 export const KeptPages = {
   read,
+  readAtStart,
+  readEarly,
   write,
   forgetAccount,
   loggedInAs,
@@ -200,4 +245,5 @@ export const KeptPages = {
   tokenChanged,
   onAccountChange,
   clear,
+  reset,
 };

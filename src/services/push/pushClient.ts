@@ -23,6 +23,13 @@ let early: PushEvent[] | null = null;
 let earlyHanded = false;
 const keepEarly: PushListener = (event) => void early?.push(event);
 
+/** As at load: no launch notification kept or handed yet; for tests. */
+export function resetPushClient(): void {
+  if (early !== null && linked()) JPush.removeListener(keepEarly);
+  early = null;
+  earlyHanded = false;
+}
+
 export const pushClient: PushClient = {
   setAuth(granted) {
     if (NativeModules.JCoreModule != null) JCore.setAuth(granted);

@@ -57,12 +57,26 @@ export interface NetworkPort {
   isOffline(): boolean;
 }
 
+/** The router's own words on screen; the app hands in its copy, in its language. */
+export interface TextPort {
+  /** The toast of a failed connection, or of an answer nobody could read. */
+  networkFailure: string;
+  /** The toast when a form goes out again with the values it went through with. */
+  repeatedForm: string;
+  /** The confirm dialog's buttons. */
+  confirm: string;
+  cancel: string;
+  /** A pop-up's close button when its answer names none, and its backdrop's label. */
+  close: string;
+}
+
 export interface RouterPorts {
   token: TokenPort;
   login: LoginPort;
   screens: ScreenNamePort;
   outside: OutsidePort;
   network: NetworkPort;
+  texts: TextPort;
 }
 
 /** A token kept in memory only. */
@@ -97,6 +111,13 @@ function defaultPorts(): RouterPorts {
       openElsewhere: async () => {},
     },
     network: { isOffline: () => false },
+    texts: {
+      networkFailure: 'Network error, please try again later',
+      repeatedForm: 'Already sent, try something else',
+      confirm: 'OK',
+      cancel: 'Cancel',
+      close: 'Close',
+    },
   };
 }
 

@@ -1,6 +1,6 @@
 import { LoadingModal } from '../overlay/LoadingModal';
 import { Overlay } from '../overlay/OverlayHost';
-import { appOverlayTheme, overlayTheme, setOverlayTheme } from '../overlay/overlayTheme';
+import { defaultOverlayTheme, overlayTheme, setOverlayTheme } from '../overlay/overlayTheme';
 import { Toast } from '../overlay/Toast';
 import { MockService } from '../http/MockService';
 import { configurePipeline, pipelineSettings } from '../http/settings';
@@ -73,7 +73,7 @@ test('a reset puts every concern back as the app found it at load, and keeps wha
   expect(jest.getTimerCount()).toBe(0);
   expect(ports.network.isOffline()).toBe(false);
   expect(pipelineSettings).toEqual(atLoad.pipeline);
-  expect(overlayTheme).toEqual(appOverlayTheme);
+  expect(overlayTheme).toEqual(defaultOverlayTheme);
   // Stored entries outlive a start; their index is read again when first asked.
   expect(Storage.isExpired('kept')).toBe(true);
   expect(await Storage.get('kept')).toBe(1);

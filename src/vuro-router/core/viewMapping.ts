@@ -21,11 +21,23 @@ function found(xclass: string): Found {
   return isEmpty(full) ? lookup(key.slice(key.lastIndexOf('.') + 1)) : full;
 }
 
-/** Whether the view table maps the class to a screen, found as `getView` finds it; turns nothing. */
-export function hasScreenFor(xclass?: string | null): boolean {
+/**
+ * Every entry the view table has for a class, found as `getView` finds it (trimmed, else by its
+ * last segment), none when it has none; turns nothing. The one lookup of a class for the app.
+ */
+export function viewEntriesOf(xclass?: string | null): readonly ViewEntry[] {
   const entries = found(xclass ?? '');
-  const list = Array.isArray(entries) ? entries : entries ? [entries] : [];
-  return list.some((entry) => isNotEmpty(entry.pageName));
+  return Array.isArray(entries) ? entries : entries ? [entries] : [];
+}
+
+/** Whether the view table maps the class to a screen; turns nothing. */
+export function hasScreenFor(xclass?: string | null): boolean {
+  return viewEntriesOf(xclass).some((entry) => isNotEmpty(entry.pageName));
+}
+
+/** Whether one of the class's entries shows the screen of this name; turns nothing. */
+export function leadsToScreen(xclass: string | null | undefined, screenName: string): boolean {
+  return viewEntriesOf(xclass).some((entry) => entry.pageName === screenName);
 }
 
 /** Maps a view class to its entry (the empty record when none); list classes rotate. */

@@ -8,6 +8,11 @@ import { OverlayText as Text } from './OverlayText';
 import { Overlay, OverlayHost } from './OverlayHost';
 import { Popup, PopupTouchable } from './Popup';
 import { navigationRef, VuroRouter } from '../core/VuroRouter';
+import { ports, providePorts, resetPorts } from '../core/ports';
+
+// A pop-up's close button says the word the app hands in.
+beforeAll(() => providePorts({ texts: { ...ports.texts, close: '关闭' } }));
+afterAll(() => resetPorts());
 
 afterEach(() => {
   act(() => Overlay.keys().forEach((key) => Overlay.hide(key)));

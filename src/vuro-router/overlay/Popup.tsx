@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ports } from '../core/ports';
 import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { textOf, type JsonRecord } from '../json';
@@ -39,7 +40,7 @@ interface PopupModel {
 
 function toModel(popup: JsonRecord | PopupRecord): PopupModel {
   const closeText = textOf(popup.closeActionText);
-  const closeButton: Action = { title: closeText === '' ? '关闭' : closeText };
+  const closeButton: Action = { title: closeText === '' ? ports.texts.close : closeText };
   const list: unknown = popup.actionList;
   // Pop-ups come from the backend: keep only entries that can be actions at all.
   const actions = (Array.isArray(list) ? (list as unknown[]) : []).filter(
@@ -76,7 +77,7 @@ function PopView({ model, handle }: { model: PopupModel; handle: PopupHandle }):
     <DialogFrame
       cardTestID="popup"
       backdropTestID="popup-backdrop"
-      backdropLabel="关闭"
+      backdropLabel={ports.texts.close}
       titleTestID="popup-title"
       cardStyle={[styles.box, { width: width - 40 }]}
       backdropColor={overlayColours.popupBackdrop}

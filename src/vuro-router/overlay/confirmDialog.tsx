@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
+import { ports } from '../core/ports';
 import { DialogFrame } from './DialogFrame';
 import { OverlayText as Text } from './OverlayText';
 import { Overlay } from './OverlayHost';
@@ -34,13 +35,13 @@ function ConfirmDialog({ title, message, onAnswer }: ConfirmDialogProps): React.
       lineColor={overlayColours.line}
       buttons={[
         {
-          label: '取消',
+          label: ports.texts.cancel,
           textStyle: styles.cancelText,
           testID: 'confirm-dialog-cancel',
           onPress: () => onAnswer(false),
         },
         {
-          label: '确定',
+          label: ports.texts.confirm,
           textStyle: styles.okText,
           testID: 'confirm-dialog-ok',
           onPress: () => onAnswer(true),

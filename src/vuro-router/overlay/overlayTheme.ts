@@ -6,29 +6,6 @@ export interface OverlayTheme {
   pupMaxHeight: number;
 }
 
-export const appOverlayTheme: OverlayTheme = {
-  primaryColor: '#f5576f',
-  backButtonTitle: '返回',
-  carouselActiveDotColor: '#ffdc7f',
-  pupMaxHeight: 358,
-};
-
-/** The kit's current theme; start-up sets it with setOverlayTheme. */
-export const overlayTheme: OverlayTheme = { ...appOverlayTheme };
-
-/** Puts the kit's theme back as before start-up set it. */
-export function resetOverlayTheme(): void {
-  Object.assign(overlayTheme, appOverlayTheme);
-}
-
-export function setOverlayTheme(theme: Partial<OverlayTheme>): void {
-  const next = { ...overlayTheme };
-  for (const [name, value] of Object.entries(theme)) {
-    if (value !== undefined) Object.assign(next, { [name]: value });
-  }
-  Object.assign(overlayTheme, next);
-}
-
 /** The kit's own fixed colours, drawn whatever the theme. */
 export const overlayColours = {
   white: '#fff',
@@ -47,3 +24,27 @@ export const overlayColours = {
   popupButton: '#FCD366',
   popupLine: 'rgba(111,111,111,0.5)',
 } as const;
+
+// Until the app hands in its own: the kit's accent, and the pop-up's usual height.
+export const defaultOverlayTheme: OverlayTheme = {
+  primaryColor: overlayColours.accent,
+  backButtonTitle: '返回',
+  carouselActiveDotColor: overlayColours.accent,
+  pupMaxHeight: 358,
+};
+
+/** The kit's current theme; the app's start-up hands in its own with setOverlayTheme. */
+export const overlayTheme: OverlayTheme = { ...defaultOverlayTheme };
+
+/** Puts the kit's theme back as before start-up set it. */
+export function resetOverlayTheme(): void {
+  Object.assign(overlayTheme, defaultOverlayTheme);
+}
+
+export function setOverlayTheme(theme: Partial<OverlayTheme>): void {
+  const next = { ...overlayTheme };
+  for (const [name, value] of Object.entries(theme)) {
+    if (value !== undefined) Object.assign(next, { [name]: value });
+  }
+  Object.assign(overlayTheme, next);
+}

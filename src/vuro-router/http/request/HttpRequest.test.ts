@@ -1,5 +1,5 @@
 import { useNodeFetch } from '../../../../jest/nodeFetch';
-import { memoryToken, providePorts } from '../../core/ports';
+import { memoryToken, ports, providePorts } from '../../core/ports';
 import { HttpRequest, httpClient } from './HttpRequest';
 import { middlewareOrder } from './chain';
 import { LoadingModal } from '../../overlay/LoadingModal';
@@ -27,7 +27,8 @@ beforeAll(async () => {
   startTestRouter({
     backend: server.origin,
     config: { viewConfig: { 'com.test.ShownException': { pageName: 'ShownPage' } } },
-    ports: { token },
+    // The toast says the words the app hands in.
+    ports: { token, texts: { ...ports.texts, networkFailure: NETWORK_TOAST } },
   });
 });
 
@@ -80,7 +81,7 @@ describe('URL building', () => {
   test('a placeholder without value warns and the path goes out unfilled', async () => {
     await HttpRequest.send('item/:id/', { params: { page: 1 } });
     expect(warn).toHaveBeenCalledWith(
-      '解析uri错误, 多半是带":"的替代变量为空了，请尽量避免在url中使用":"',
+      'could not fill the link\'s path: a ":" placeholder most likely has no value; avoid ":" in links',
       expect.any(Error),
     );
     expect(lastSeen()?.url).toBe('/tolvaren/item/:id/?page=1');

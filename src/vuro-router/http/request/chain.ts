@@ -27,27 +27,6 @@ export const middlewareOrder: readonly Named<Middleware<RequestContext>>[] = [
   { name: 'offlineCheck', fn: offlineMiddleware },
 ];
 
-function isDefault(parts: readonly Named<Middleware<RequestContext>>[]): boolean {
-  return (
-    parts.length === middlewareOrder.length &&
-    parts.every((part, index) => part.fn === middlewareOrder[index]?.fn)
-  );
-}
-
-const done = () => Promise.resolve();
-const insideOut = [...middlewareOrder].reverse();
-
-// The chain as it is set up, called straight through: the same parts in the same order, without
-// the general composition's bookkeeping on every request.
-function defaultChain(context: RequestContext, core: Middleware<RequestContext> = transport): Promise<void> {
-  let next = () => core(context, done);
-  for (const { fn } of insideOut) {
-    const inner = next;
-    next = () => fn(context, inner);
-  }
-  return next();
-}
-
 function createClient() {
   const interceptors: Named<RequestInterceptor>[] = [];
   const middlewares: Named<Middleware<RequestContext>>[] = [];
@@ -79,7 +58,7 @@ function createClient() {
         options = built.options;
         context.req = built;
       }
-      chain ??= isDefault(middlewares) ? defaultChain : compose(middlewares.map((part) => part.fn));
+      chain ??= compose(middlewares.map((part) => part.fn));
       await chain(context, transport);
     },
   };

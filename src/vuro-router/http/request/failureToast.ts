@@ -1,4 +1,5 @@
 import { listOf, recordOf, textOf, type JsonRecord } from '../../json';
+import { ports } from '../../core/ports';
 import type { BackendResponse } from '../../core/types';
 import { isNotEmpty } from '../../core/utils';
 import { getView } from '../../core/viewMapping';
@@ -6,8 +7,6 @@ import { Toast } from '../../overlay/Toast';
 import type { Middleware } from '../compose';
 import { NETWORK_FAILURE_CLASS } from './failure';
 import type { RequestContext } from './types';
-
-const NETWORK_TOAST = '网络异常，请稍后再试';
 
 function messageOf(data: JsonRecord): string {
   if (isNotEmpty(data.localizedMessage)) return textOf(data.localizedMessage);
@@ -30,7 +29,7 @@ export function reportFailedRecord(record: BackendResponse): void {
   const hasScreen = isNotEmpty(getView(record.xclass));
   console.warn('request got error,log it,', record.xclass, record.data ?? {});
   if (record.xclass === NETWORK_FAILURE_CLASS || (!hasScreen && unreadable(record))) {
-    Toast.show(NETWORK_TOAST);
+    Toast.show(ports.texts.networkFailure);
     return;
   }
   if (hasScreen) return;

@@ -6,7 +6,8 @@ import { router } from '../../core/router';
 import { pathSegment } from './pathSegment';
 import type { RequestInterceptor } from './types';
 
-const URI_WARNING = '解析uri错误, 多半是带":"的替代变量为空了，请尽量避免在url中使用":"';
+const URI_WARNING =
+  'could not fill the link\'s path: a ":" placeholder most likely has no value; avoid ":" in links';
 const ABSOLUTE_PREFIX = /^[A-Za-z]+:\/\/[^/]*/;
 
 // Only ":name" is template syntax here; everything else path-to-regexp would read as syntax

@@ -1,0 +1,2 @@
+/** Animations run on the phones' native animation module. */
+export const nativeDriver = true;

@@ -1,6 +1,7 @@
 // One API answer before it goes on the wire: status, view class, redirect flag, data. Fault
 // scenarios rewrite these records, so every endpoint answers through one.
-import { backendPage, LOGIN_FORM_CLASS } from '../src/pageRegistry';
+import { backendPage } from '../src/pageRegistry';
+import { LOGIN_FORM_CLASS } from '../src/screens/login/login.page';
 import type { ExceptionData } from '../src/screens/viewData';
 import type { Json, JsonRecord } from '../src/vuro-router/json';
 

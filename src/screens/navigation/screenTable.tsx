@@ -8,7 +8,7 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 import type React from 'react';
 
 import { Icon } from '../../components/icons/Icon';
-import { screenRegistry, type ScreenName, type StackName, type TabName } from '../../pageRegistry';
+import { screenRegistry, screensAt, type ScreenName, type StackName, type TabName } from '../../pageRegistry';
 import type { RootStackParamList } from '../../screenNames';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { FontSize, Palette, Theme } from '../../theme/Theme';
@@ -85,44 +85,41 @@ function networkErrorListeners({
   };
 }
 
-export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> } = {
+/** A stack screen's header: its module's title in the app's style, unless it says otherwise below. */
+const plainOptions = (name: StackName): StackNavigationOptions => ({
+  title: screenRegistry[name].title,
+  headerTitleStyle: titleStyle,
+});
+
+/** The stack screens that show more than the plain header or load at start. */
+const stackSpecials: { readonly [Name in StackName]?: Omit<StackEntry<Name>, 'load'> } = {
   H5Page: {
-    load: screenLoaders.H5Page,
     options: ({ route }) => h5PageOptionsFor(route.params),
   },
   NetworkErrorPage: {
-    load: screenLoaders.NetworkErrorPage,
     atStart: true,
-    options: { title: screenRegistry.NetworkErrorPage.title, headerTitleStyle: titleStyle },
     listeners: networkErrorListeners,
   },
   SearchPage: {
-    load: screenLoaders.SearchPage,
     // The screen draws its own header; the title names the browser tab.
     options: { headerShown: false, title: screenRegistry.SearchPage.title },
   },
-  LoginPage: {
-    load: screenLoaders.LoginPage,
-    options: { title: screenRegistry.LoginPage.title, headerTitleStyle: titleStyle },
-  },
 };
 
-export const tabScreenTable: { readonly [Name in TabName]: TabEntry } = {
-  HomePage: {
-    load: screenLoaders.HomePage,
-    atStart: true,
-    icon: 'shouye',
-  },
-  PurchasePage: {
-    load: screenLoaders.PurchasePage,
-    icon: 'caigou',
-  },
-  SalePage: {
-    load: screenLoaders.SalePage,
-    icon: 'xiaoshou',
-  },
-  MePage: {
-    load: screenLoaders.MePage,
-    icon: 'wode',
-  },
+export const stackScreenTable = Object.fromEntries(
+  screensAt('stack').map((name) => [
+    name,
+    { load: screenLoaders[name], options: plainOptions(name), ...stackSpecials[name] },
+  ]),
+) as { readonly [Name in StackName]: StackEntry<Name> };
+
+const tabSpecials: { readonly [Name in TabName]: Omit<TabEntry, 'load'> } = {
+  HomePage: { atStart: true, icon: 'shouye' },
+  PurchasePage: { icon: 'caigou' },
+  SalePage: { icon: 'xiaoshou' },
+  MePage: { icon: 'wode' },
 };
+
+export const tabScreenTable = Object.fromEntries(
+  screensAt('tab').map((name) => [name, { load: screenLoaders[name], ...tabSpecials[name] }]),
+) as { readonly [Name in TabName]: TabEntry };

@@ -123,7 +123,10 @@ test('stack screens: login, web page and network error are titled by their heade
 
   await app.scenario({ match: 'viewSalesLanding', kind: 'html500' });
   await app.page.getByLabel('关闭', { exact: true }).filter({ visible: true }).click();
+  // Each press lands before the next step: a reload while the login screen is still up opens it again.
+  await pathnameIs(app.page, '/login');
   await app.page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
+  await pathnameIs(app.page, '/');
   await logIn(app);
   await tab(app, 'SalePage').click();
   await pathnameIs(app.page, '/network-error');

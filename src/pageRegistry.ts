@@ -1,7 +1,7 @@
 // Every screen of the app and every backend page the screens send, read off the screen modules
 // (screens/index.ts). The endpoint and view tables of the configuration, the decoder table, the
 // navigators, the web addresses, the backend check and the development backend all come from
-// here. Plain data only: the development backend and the scripts import it without React Native.
+// here. No React Native: the development backend and the scripts import it too.
 import type { BackendPageSpec, StateActions } from './screens/pageModule';
 import { screenModules } from './screens';
 import type { ViewConfig, ViewEntry } from './vuro-router';

@@ -69,15 +69,7 @@ const forbidden = {
     why: 'services use the theme, configuration and the router only',
   },
   configuration: {
-    from: [
-      ...shell,
-      layer.screens,
-      layer.components,
-      layer.models,
-      layer.services,
-      layer.theme,
-      layer.assets,
-    ],
+    from: [...shell, layer.components, layer.models, layer.services, layer.theme, layer.assets],
     why: 'the configuration is read by every layer and uses only the router',
   },
   theme: {
@@ -85,10 +77,64 @@ const forbidden = {
     why: 'the theme is plain values and imports nothing of the app',
   },
 };
+// The screen modules (a screen's registry entry, pages, view data and decoder) and what they
+// use: plain data, no React Native. The configuration derives the registry from them, and the
+// development backend and the backend check import them too.
+const screenModules = [
+  'src/screens/index.ts',
+  'src/screens/**/*.page.ts',
+  'src/screens/pageModule.ts',
+  'src/screens/decodeParts.ts',
+  'src/screens/decoding.ts',
+  'src/screens/viewData.ts',
+];
+const withoutReactNative = {
+  group: [
+    'react',
+    'react-native',
+    'react-native-*',
+    '@react-native*/*',
+    '@react-navigation/*',
+    'expo',
+    'expo-*',
+    '@expo/*',
+    '**/components/*',
+    '!**/components/productFormat',
+    '**/services/*',
+    '**/models/*',
+    '**/theme/*',
+  ],
+  allowTypeImports: true,
+  message:
+    'Screen modules stay plain data and decoders: the development backend and the scripts import them without React Native.',
+};
 const targets = { ...layer, configuration };
 const layerZones = Object.entries(forbidden).flatMap(([name, { from, why }]) =>
   [targets[name]].flat().map((target) => ({ target, from, message: `${name}: ${why}.` })),
 );
+// The configuration reads the screens through their modules only.
+const configurationZones = configuration.map((target) => ({
+  target,
+  from: 'src/screens',
+  except: ['./index.ts', './pageModule.ts'],
+  message: 'configuration: it reads the screens through src/screens/index.ts only.',
+}));
+// The development backend and the backend check share the app's plain modules only: the
+// registry, the screen modules and the JSON helpers.
+const outsideAppZones = [
+  {
+    target: ['server/*.ts', 'scripts/check/backend.ts', 'scripts/check/backendCheck.ts'],
+    from: ['src/**/*'],
+    // Globs on the absolute path, as the rule wants beside a glob `from`.
+    except: [
+      '**/src/{pageRegistry,config,backendOrigin}.ts',
+      '**/src/screens/{index,pageModule,decodeParts,decoding,viewData}.ts',
+      '**/src/screens/**/*.page.ts',
+      '**/src/{vuro-router/json,components/icons/drawings}.ts',
+    ],
+    message: 'The backend and the backend check import the registry and the screen modules, not the app.',
+  },
+];
 const frameworkZones = [
   {
     target: layer.framework,
@@ -129,8 +175,20 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/integration/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...frameworkZones] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...configurationZones, ...frameworkZones] },
+      ],
     },
+  },
+  {
+    files: screenModules,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [withoutReactNative] }] },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/check/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: outsideAppZones }] },
   },
   {
     files: [

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import type { HomeData } from '../src/screens/viewData';
+import type { HomeData } from '../src/screens/tabs/home.page';
 import { eventually, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
 
 const homeScreen = (app: App) => app.page.getByTestId('home-page');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { PurchaseData } from '../src/screens/viewData';
+import type { PurchaseData } from '../src/screens/tabs/purchase.page';
 import { eventually, logIn, openApp, pathnameIs, visible, waitForRequest, type App } from './harness';
 
 const purchaseScreen = (app: App) => app.page.getByTestId('purchase-page');

@@ -123,8 +123,10 @@ test('stack screens: login, web page and network error are titled by their heade
 
   await app.scenario({ match: 'viewSalesLanding', kind: 'html500' });
   await app.page.getByLabel('关闭', { exact: true }).filter({ visible: true }).click();
+  // Each press lands before the next step: the browser's history moves after it, and a reload
+  // while the login screen is still up opens it again.
+  await pathnameIs(app.page, '/login');
   await app.page.getByLabel('返回', { exact: true }).filter({ visible: true }).click();
-  // The browser's history moves after the press: a reload before then would open the login again.
   await pathnameIs(app.page, '/');
   await logIn(app);
   await tab(app, 'SalePage').click();

@@ -1,4 +1,8 @@
 import { iconFontNames } from '../src/components/icons/drawings';
+import { backendPages, type BackendPage } from '../src/pageRegistry';
+import { LOGIN_FORM_CLASS } from '../src/screens/login/login.page';
+import { pageHandlers } from './handlers';
+import { exceptionClass } from './reply';
 import { call, getWithHost, logIn, testBackend, type TestBackend } from './testing';
 
 let backend: TestBackend;
@@ -272,4 +276,24 @@ describe('paths match in their own case only', () => {
   ])('%s answers %s', async (path, status) => {
     expect((await fetch(`${backend.url}${path}`)).status).toBe(status);
   });
+});
+
+describe('every backend page of the registry', () => {
+  // A page's path as its screen sends it, with a placeholder filled and a segment appended.
+  const pathOf = (page: BackendPage): string =>
+    page.endpoint.replace(/:\w+/, 'x') + (page.appends === undefined ? '' : '13800000000/');
+
+  test.each(backendPages.map((page) => [page.key, page] as const))(
+    '%s answers through its handler: its class, the login form or a refusal, never an unknown endpoint',
+    async (_key, page) => {
+      const [method = 'get'] = pageHandlers[page.key].methods;
+      const { xclass } = await call(`${backend.url}/tolvaren/${pathOf(page)}`, {
+        method: method.toUpperCase(),
+        token,
+        ...(method === 'put' ? { json: {} } : {}),
+      });
+      expect(xclass).not.toBe(exceptionClass.notFound);
+      if (!xclass?.endsWith('Exception')) expect([page.answers, LOGIN_FORM_CLASS]).toContain(xclass);
+    },
+  );
 });

@@ -7,12 +7,13 @@ import express, { type NextFunction, type Request, type Response } from 'express
 
 import { isRecord } from '../src/vuro-router/json';
 import { createAccountStore, type AccountLimits } from './accounts';
-import { apiRouter, writeReply } from './api';
+import { apiRouter } from './api';
 import { corsMiddleware } from './cors';
 import { mountDevRoutes } from './devRoutes';
 import { hostGuard, hostNameOf, isLoopbackInterface } from './hosts';
 import { escapeHtml, h5Router } from './pages';
 import { exceptionClass, exceptionReply } from './reply';
+import { writeReply } from './wire';
 
 export interface BackendOptions {
   /**

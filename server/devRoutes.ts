@@ -4,9 +4,9 @@ import express from 'express';
 
 import { isRecord } from '../src/vuro-router/json';
 import type { AccountStore } from './accounts';
-import { writeReply } from './api';
 import { isLoopbackName } from './hosts';
 import { createScenarioStore, parseScenario, scenarioMiddleware, type ScenarioStore } from './scenarios';
+import { writeReply } from './wire';
 
 const MAX_LOGGED_REQUESTS = 1000;
 

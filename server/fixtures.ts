@@ -2,19 +2,11 @@
 // the screens read fails the type check here. JSON imports type every text as plain `string`,
 // so the few fields that must be one of a fixed set (link groups, icon names) are checked once
 // at load instead.
-import {
-  iconNames,
-  type Article,
-  type Category,
-  type IconName,
-  type LinkEntry,
-  type MeLinkEntry,
-  type MeLinkGroup,
-  type MenuEntry,
-  type Product,
-  type SaleData,
-  type Slide,
-} from '../src/screens/viewData';
+import type { Article, MenuEntry, Slide } from '../src/screens/tabs/home.page';
+import { meLinkGroups, type MeLinkEntry } from '../src/screens/tabs/me.page';
+import type { Category } from '../src/screens/tabs/purchase.page';
+import type { LinkEntry, SaleData } from '../src/screens/tabs/sale.page';
+import { iconNames, type IconName, type Product } from '../src/screens/viewData';
 import accountsJson from './fixtures/accounts.json';
 import catalogJson from './fixtures/catalog.json';
 import featuresJson from './fixtures/features.json';
@@ -103,12 +95,6 @@ const me = meJson satisfies Me;
 
 // ---- checked fields -----------------------------------------------------------------------
 
-const groups: readonly MeLinkGroup[] = [
-  'nav_link_order_hd',
-  'nav_link_order',
-  'nav_link_primary',
-  'nav_link_other',
-];
 const counterNames: readonly CounterName[] = ['pending', 'toShip', 'unpaid', 'toReceive', 'unread'];
 const shapes: readonly ProductShape[] = ['tin', 'box', 'cake', 'pouch', 'jar'];
 
@@ -128,7 +114,7 @@ export const meFixture: { pageTitle: string; actionList: MeEntry[] } = {
     const { group, icon, counter, ...rest } = entry;
     return {
       ...rest,
-      group: oneOf(groups, group, 'link group'),
+      group: oneOf(meLinkGroups, group, 'link group'),
       ...(icon === undefined ? {} : { icon: oneOf<IconName>(iconNames, icon, 'icon') }),
       ...(counter === undefined ? {} : { counter: oneOf(counterNames, counter, 'counter') }),
     };

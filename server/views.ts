@@ -1,17 +1,12 @@
 // Each screen's view data, built from the fixtures for one request. Fixture pictures and web
 // pages are paths on this backend ("/static/…", "/h5/…"); the answers carry them as absolute
 // addresses on the origin the client used, since a phone cannot resolve a bare path.
-import type {
-  Category,
-  HomeData,
-  LinkEntry,
-  MeData,
-  MeLinkEntry,
-  Product,
-  PurchaseData,
-  SaleData,
-  SearchData,
-} from '../src/screens/viewData';
+import type { SearchData } from '../src/screens/search/search.page';
+import type { HomeData } from '../src/screens/tabs/home.page';
+import type { MeData, MeLinkEntry } from '../src/screens/tabs/me.page';
+import type { Category, PurchaseData } from '../src/screens/tabs/purchase.page';
+import type { LinkEntry, SaleData } from '../src/screens/tabs/sale.page';
+import type { Product } from '../src/screens/viewData';
 import {
   accounts,
   catalog,

@@ -2,6 +2,17 @@
 import type * as ConfigModule from './config';
 import type * as OriginModule from './backendOrigin';
 import type * as RouterModule from './vuro-router';
+import { models } from './models';
+import {
+  backendPages,
+  pageDecoders,
+  screenRegistry,
+  screensAt,
+  viewRegistry,
+  viewTable,
+} from './pageRegistry';
+import { screenModules } from './screens';
+import { decoderForLink } from './screens/viewDecoders';
 
 const saved = process.env.EXPO_PUBLIC_BACKEND_ORIGIN;
 
@@ -46,10 +57,11 @@ test('the router started with the app configuration', () => {
     router = (require('./vuro-router/core/router') as typeof RouterModule).router;
   });
   const { config } = router.start({ config: appConfig, dispatch: jest.fn() });
-  expect(Object.keys(config.viewConfig)).toHaveLength(10);
-  expect(Object.keys(config.viewConfig).slice(0, 2)).toEqual([
+  // The router's own two classes first, then the app's.
+  expect(Object.keys(config.viewConfig)).toEqual([
     'com.sorvanta.appview.H5Page',
     'NetworkException.RetryPage',
+    ...Object.keys(appConfig.viewConfig),
   ]);
   expect(config).toMatchObject({
     baseURL: 'http://127.0.0.1:8080/tolvaren/',
@@ -111,33 +123,7 @@ test('the configuration record, key by key and in its order', () => {
     h5Prefix: on('/h5/pages'),
     version: '4.2',
     appType: 'app',
-    viewConfig: {
-      'com.sorvanta.ovk.viewcomponent.GenericPage': [
-        { pageName: 'Genericpage', stateAction: 'genericpage/save' },
-        { pageName: 'Genericpage2', stateAction: 'genericpage2/save' },
-      ],
-      'com.sorvanta.ovk.viewcomponent.GenericFormPage': {
-        pageName: 'Genericform',
-        stateAction: 'genericform/save',
-      },
-      'com.sorvanta.appview.ListOfPage': [
-        { pageName: 'ListofPage', stateAction: ['listofpage/save', 'listofpage2/clear'] },
-        { pageName: 'ListofPage2', stateAction: ['listofpage2/save', 'listofpage3/clear'] },
-        { pageName: 'ListofPage3', stateAction: ['listofpage3/save', 'listofpage4/clear'] },
-        { pageName: 'ListofPage4', stateAction: ['listofpage4/save', 'listofpage/clear'] },
-      ],
-      'com.sorvanta.appview.MePage': { pageName: 'MePage', stateAction: 'me/save' },
-      LoginForm: { pageName: 'LoginPage', stateAction: 'app/logout' },
-      'com.sorvanta.appview.HomePage': { pageName: 'HomePage', stateAction: 'home/save' },
-      'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage': {
-        pageName: 'PurchasePage',
-        stateAction: 'purchase/save',
-      },
-      'com.kestrowan.tolvaren.resellerclientpageview.SalesLandingPage': {
-        pageName: 'SalePage',
-        stateAction: 'sale/save',
-      },
-    },
+    viewConfig: viewTable(),
     backendRouterPageKeyBlackList: ['refreshPage/', 'goBack/', 'goPrevious/'],
     backendRouterPageBlackList: ['NetworkException'],
     resource: {
@@ -146,14 +132,7 @@ test('the configuration record, key by key and in its order', () => {
       LogoPic: on('/static/projects/mirquel/reseller/logo.png'),
     },
     api: {
-      FooterHome: 'resellerService/viewHomePage/',
-      PurchaseTabPage: 'resellerService/viewProcuringProductList/',
-      SearchPage: 'resellerService/viewProcuringSearchList/:keyword/',
-      SaleTabPage: 'resellerService/viewSalesLanding/',
-      MeTabPage: 'resellerService/viewMe/',
-      Login: 'resellerService/clientLogin/',
-      Logout: 'resellerService/clientLogout/',
-      LoginVerifyCode: 'resellerService/sendVerifyCode/',
+      ...Object.fromEntries(backendPages.map((page) => [page.key, page.endpoint])),
       UserTerms: on('/h5/pages/biz/service-agreement-page'),
       PrivacyTerms: on('/h5/pages/biz/privacy-agreement-page'),
       AboutUs: on('/h5/pages/biz/about-us-page'),
@@ -163,4 +142,44 @@ test('the configuration record, key by key and in its order', () => {
   expect(appConfig).toStrictEqual(record);
   // The order of the keys too: the router's merge keeps it.
   expect(JSON.stringify(appConfig)).toBe(JSON.stringify(record));
+});
+
+describe('the registry read off the screen modules', () => {
+  const names = screenModules.map((module) => module.name);
+  const keys = backendPages.map((page) => page.key);
+  const heads = backendPages.map((page) => page.endpoint.split(':')[0] ?? '');
+
+  test('names, page keys, web addresses and endpoints are each unique', () => {
+    for (const list of [names, keys, screenModules.map((module) => module.webPath), heads]) {
+      expect(new Set(list).size).toBe(list.length);
+    }
+    // A link is told by the start of its path: no endpoint starts with another's.
+    for (const head of heads) {
+      expect(heads.filter((other) => other !== head && other.startsWith(head))).toEqual([]);
+    }
+  });
+
+  test('every backend page has a decoder, and the link of its endpoint finds it', () => {
+    for (const page of backendPages) {
+      expect(pageDecoders[page.key]).toBeInstanceOf(Function);
+      expect(decoderForLink(page.endpoint.split(':')[0] ?? '')).toBe(pageDecoders[page.key]);
+    }
+    expect(Object.keys(pageDecoders).sort()).toEqual([...keys].sort());
+  });
+
+  test("a class that leads to a screen fills a model of the store, or the app's own", () => {
+    const namespaces = new Set(models.map((model) => model.namespace));
+    const toScreens = Object.values(viewRegistry)
+      .flat()
+      .filter((entry) => (names as readonly string[]).includes(entry.pageName));
+    expect(toScreens.length).toBeGreaterThan(0);
+    for (const entry of toScreens) {
+      for (const action of [entry.stateAction].flat()) expect(namespaces).toContain(action.split('/')[0]);
+    }
+  });
+
+  test("each navigator lists its screens in the modules' order, every screen in one", () => {
+    expect([...screensAt('tab'), ...screensAt('stack')].sort()).toEqual([...names].sort());
+    expect(screensAt('tab')).toEqual(names.filter((name) => screenRegistry[name].place === 'tab'));
+  });
 });

@@ -1,170 +1,37 @@
-// Every screen of the app and every backend page the screens send, declared once. The endpoint
-// and view tables of the configuration, the decoder table, the navigators, the web addresses,
-// the backend check and the development backend are all read off this table. Plain data only:
-// the development backend and the scripts import it without React Native. The app joins its
-// screens (screens/navigation/screenTable.tsx) and decoders (screens/viewDecoders.ts) to it.
+// Every screen of the app and every backend page the screens send, read off the screen modules
+// (screens/index.ts). The endpoint and view tables of the configuration, the decoder table, the
+// navigators, the web addresses, the backend check and the development backend all come from
+// here. No React Native: the development backend and the scripts import it too.
+import type { BackendPageSpec, StateActions } from './screens/pageModule';
+import { screenModules } from './screens';
 import type { ViewConfig, ViewEntry } from './vuro-router';
-
-/** The class of the login form, which any page that needs a login may answer instead. */
-export const LOGIN_FORM_CLASS = 'LoginForm';
-
-interface BackendPageData {
-  /** Relative to the API base; a `:name` placeholder is filled from the request's parameters. */
-  readonly endpoint: string;
-  /** The segment the screen appends to the endpoint, then "/"; its link is matched by its start. */
-  readonly appends?: string;
-  /** The view class the backend names in `x-class`. */
-  readonly answers: string;
-  /** Without a login the backend answers the login form instead. */
-  readonly needsLogin: boolean;
-  /**
-   * The backend check asks for it with GET: a page that a screen loads. The login and the code
-   * request the check sends by its own rules; a page that changes data it never sends.
-   */
-  readonly checked: boolean;
-  /**
-   * It acts on the account (logs in or out, sends a code): a link from outside the app (a
-   * push, another app, a web page) never sends it.
-   */
-  readonly account?: true;
-}
 
 interface ViewData {
   readonly pageName: string;
-  readonly stateAction: string | readonly string[];
+  readonly stateAction: StateActions;
 }
 
-interface ScreenData {
-  readonly place: 'tab' | 'stack';
-  /** The address that names the screen in the web build. */
-  readonly webPath: string;
-  /** The address opens the screen after a reload (it shows something without parameters). */
-  readonly restorable: boolean;
-  /** A link from outside the app (a notification, another app, a web page) may open it. */
-  readonly fromOutside: boolean;
-  /** The backend pages of this screen, by their key in the endpoint table `api`. */
-  readonly pages?: Readonly<Record<string, BackendPageData>>;
-}
+type Module = (typeof screenModules)[number];
+export type ScreenName = Module['name'];
+type ModuleOf<Name extends ScreenName> = Extract<Module, { name: Name }>;
+type NamesAt<Place> = { [K in ScreenName]: ModuleOf<K>['place'] extends Place ? K : never }[ScreenName];
+export type TabName = NamesAt<'tab'>;
+export type StackName = NamesAt<'stack'>;
 
-// Tabs in the tab bar's order, stack screens in the stack's order (above the tab screen).
-export const screenRegistry = {
-  H5Page: { place: 'stack', webPath: '/web', restorable: false, fromOutside: false },
-  NetworkErrorPage: { place: 'stack', webPath: '/network-error', restorable: false, fromOutside: false },
-  HomePage: {
-    place: 'tab',
-    webPath: '/',
-    restorable: true,
-    fromOutside: true,
-    pages: {
-      FooterHome: {
-        endpoint: 'resellerService/viewHomePage/',
-        answers: 'com.sorvanta.appview.HomePage',
-        needsLogin: false,
-        checked: true,
-      },
-    },
-  },
-  PurchasePage: {
-    place: 'tab',
-    webPath: '/purchase',
-    restorable: true,
-    fromOutside: true,
-    pages: {
-      PurchaseTabPage: {
-        endpoint: 'resellerService/viewProcuringProductList/',
-        appends: 'code',
-        answers: 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage',
-        needsLogin: true,
-        checked: true,
-      },
-    },
-  },
-  SearchPage: {
-    place: 'stack',
-    webPath: '/search',
-    restorable: true,
-    fromOutside: true,
-    pages: {
-      // Its class leads to no screen on purpose: the search screen keeps its answer itself, and
-      // a mapped class would also fill the purchase model and remember the search as its route.
-      SearchPage: {
-        endpoint: 'resellerService/viewProcuringSearchList/:keyword/',
-        answers: 'com.kestrowan.tolvaren.resellerclientpageview.ProcuringSearchListPage',
-        needsLogin: false,
-        checked: true,
-      },
-    },
-  },
-  SalePage: {
-    place: 'tab',
-    webPath: '/sale',
-    restorable: true,
-    fromOutside: true,
-    pages: {
-      SaleTabPage: {
-        endpoint: 'resellerService/viewSalesLanding/',
-        answers: 'com.kestrowan.tolvaren.resellerclientpageview.SalesLandingPage',
-        needsLogin: true,
-        checked: true,
-      },
-    },
-  },
-  MePage: {
-    place: 'tab',
-    webPath: '/me',
-    restorable: true,
-    fromOutside: true,
-    pages: {
-      MeTabPage: {
-        endpoint: 'resellerService/viewMe/',
-        answers: 'com.sorvanta.appview.MePage',
-        needsLogin: false,
-        checked: true,
-      },
-    },
-  },
-  LoginPage: {
-    place: 'stack',
-    webPath: '/login',
-    restorable: true,
-    fromOutside: false,
-    // The account's endpoints; the me screen sends the logout. A login and a logout answer the
-    // me page of whoever is logged in then.
-    pages: {
-      Login: {
-        endpoint: 'resellerService/clientLogin/',
-        answers: 'com.sorvanta.appview.MePage',
-        needsLogin: false,
-        checked: false,
-        account: true,
-      },
-      Logout: {
-        endpoint: 'resellerService/clientLogout/',
-        answers: 'com.sorvanta.appview.MePage',
-        needsLogin: false,
-        checked: false,
-        account: true,
-      },
-      LoginVerifyCode: {
-        endpoint: 'resellerService/sendVerifyCode/',
-        appends: 'mobile',
-        answers: 'com.kestrowan.tolvaren.VerifyCodeSent',
-        needsLogin: false,
-        checked: false,
-        account: true,
-      },
-    },
-  },
-} as const satisfies Readonly<Record<string, ScreenData>>;
+type PageKeysOf<M> = M extends { pages: infer P } ? Extract<keyof P, string> : never;
+/** The key of a backend page in the endpoint table. */
+export type PageKey = PageKeysOf<Module>;
+
+/** Each screen's module by its name. */
+export const screenRegistry = Object.fromEntries(screenModules.map((module) => [module.name, module])) as {
+  readonly [K in ScreenName]: ModuleOf<K>;
+};
 
 /**
- * The view table: each class the backend names, the screen that shows it and the store actions
- * that receive its data. A class with several entries uses them in turn. The generic pages'
- * classes name no screen of this app: the navigation ignores them, and their actions change
- * nothing. Classes that no entry names (the search's, the code request's) leave the answer to
- * the screen that asked.
+ * The view classes no screen of this app shows. The navigation ignores them, and their
+ * actions change nothing.
  */
-export const viewRegistry: Readonly<Record<string, ViewData | readonly ViewData[]>> = {
+const genericViews: Readonly<Record<string, ViewData | readonly ViewData[]>> = {
   'com.sorvanta.ovk.viewcomponent.GenericPage': [
     { pageName: 'Genericpage', stateAction: 'genericpage/save' },
     { pageName: 'Genericpage2', stateAction: 'genericpage2/save' },
@@ -179,32 +46,30 @@ export const viewRegistry: Readonly<Record<string, ViewData | readonly ViewData[
     { pageName: 'ListofPage3', stateAction: ['listofpage3/save', 'listofpage4/clear'] },
     { pageName: 'ListofPage4', stateAction: ['listofpage4/save', 'listofpage/clear'] },
   ],
-  'com.sorvanta.appview.MePage': { pageName: 'MePage', stateAction: 'me/save' },
-  [LOGIN_FORM_CLASS]: { pageName: 'LoginPage', stateAction: 'app/logout' },
-  'com.sorvanta.appview.HomePage': { pageName: 'HomePage', stateAction: 'home/save' },
-  'com.kestrowan.tolvaren.resellerclientpageview.ProcuringProductListPage': {
-    pageName: 'PurchasePage',
-    stateAction: 'purchase/save',
-  },
-  'com.kestrowan.tolvaren.resellerclientpageview.SalesLandingPage': {
-    pageName: 'SalePage',
-    stateAction: 'sale/save',
-  },
 };
 
-type Registry = typeof screenRegistry;
-export type ScreenName = keyof Registry;
-type NamesAt<Place> = { [K in ScreenName]: Registry[K]['place'] extends Place ? K : never }[ScreenName];
-export type TabName = NamesAt<'tab'>;
-export type StackName = NamesAt<'stack'>;
+const screenViews = (module: Module): [string, ViewData][] =>
+  Object.entries<StateActions>('views' in module ? module.views : {}).map(([xclass, stateAction]) => [
+    xclass,
+    { pageName: module.name, stateAction },
+  ]);
 
-type PageKeysOf<K extends ScreenName> = Registry[K] extends { pages: infer P }
-  ? Extract<keyof P, string>
-  : never;
-/** The key of a backend page in the endpoint table. */
-export type PageKey = { [K in ScreenName]: PageKeysOf<K> }[ScreenName];
+/**
+ * The view table: each class the backend names, the screen that shows it and the store actions
+ * that receive its data. A class with several entries uses them in turn. Classes that no entry
+ * names (the search's, the code request's) leave the answer to the screen that asked.
+ */
+export const viewRegistry: Readonly<Record<string, ViewData | readonly ViewData[]>> = {
+  ...genericViews,
+  ...Object.fromEntries(screenModules.flatMap(screenViews)),
+};
 
-export interface BackendPage extends BackendPageData {
+/** The store models the screens' answers fill, in the modules' order. */
+export const pageModels: readonly string[] = screenModules.flatMap((module) =>
+  'model' in module ? [module.model] : [],
+);
+
+export interface BackendPage extends Omit<BackendPageSpec, 'decode'> {
   readonly key: PageKey;
   /** The screen it belongs to. */
   readonly screen: ScreenName;
@@ -212,9 +77,7 @@ export interface BackendPage extends BackendPageData {
   readonly leadsTo?: ScreenName;
 }
 
-const screenEntries = Object.entries(screenRegistry) as [ScreenName, ScreenData][];
-
-const screenNames = new Set<string>(Object.keys(screenRegistry));
+const screenNames = new Set<string>(screenModules.map((module) => module.name));
 const isScreenName = (name: string): name is ScreenName => screenNames.has(name);
 
 const isList = (entry: ViewData | readonly ViewData[]): entry is readonly ViewData[] => Array.isArray(entry);
@@ -226,15 +89,23 @@ function screenOfClass(xclass: string): ScreenName | undefined {
   return first !== undefined && isScreenName(first.pageName) ? first.pageName : undefined;
 }
 
-/** Every backend page, in the registry's order. */
-export const backendPages: readonly BackendPage[] = screenEntries.flatMap(([screen, data]) =>
-  Object.entries(data.pages ?? {}).map(([key, page]) => ({
+const pagesOf = (module: Module): [PageKey, BackendPageSpec][] =>
+  Object.entries<BackendPageSpec>('pages' in module ? module.pages : {}) as [PageKey, BackendPageSpec][];
+
+/** Every backend page, in the modules' order. */
+export const backendPages: readonly BackendPage[] = screenModules.flatMap((module) =>
+  pagesOf(module).map(([key, { decode: _decode, ...page }]) => ({
     ...page,
-    key: key as PageKey,
-    screen,
+    key,
+    screen: module.name,
     leadsTo: screenOfClass(page.answers),
   })),
 );
+
+/** Each backend page's decoder, by its key. */
+export const pageDecoders = Object.fromEntries(
+  screenModules.flatMap((module) => pagesOf(module).map(([key, page]) => [key, page.decode])),
+) as { readonly [Key in PageKey]: BackendPageSpec['decode'] };
 
 /** The backend page of this key. */
 export function backendPage(key: PageKey): BackendPage {
@@ -266,15 +137,17 @@ export function viewTable(): ViewConfig {
 
 /** The screens of one navigator, in its order. */
 export function screensAt<Place extends 'tab' | 'stack'>(place: Place): NamesAt<Place>[] {
-  return screenEntries.filter(([, screen]) => screen.place === place).map(([name]) => name as NamesAt<Place>);
+  return screenModules
+    .filter((module) => module.place === place)
+    .map((module) => module.name as NamesAt<Place>);
 }
 
-/** The screens a link from outside may open: tabs first, then stack screens. */
 /** The endpoints of the backend pages that act on the account. */
 export const accountEndpoints: readonly string[] = backendPages
   .filter((page) => page.account === true)
   .map((page) => page.endpoint);
 
+/** The screens a link from outside may open: tabs first, then stack screens. */
 export const outsideScreens: readonly ScreenName[] = [...screensAt('tab'), ...screensAt('stack')].filter(
   (name) => screenRegistry[name].fromOutside,
 );

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { checkBackend, formatTable, MAX_ANSWER_BYTES, MAX_CATEGORIES } from './backendCheck';
+import { backendPages } from '../../src/pageRegistry';
+import { catalog } from '../../server/fixtures';
 import { accountOf, homeData, meData, purchaseData } from '../../server/views';
 import { scenarioBackendForFile, setScenario } from '../../server/testing';
 
@@ -12,6 +14,12 @@ const root = path.resolve(__dirname, '..', '..');
 const backend = scenarioBackendForFile();
 
 const scenario = (body: object): Promise<void> => setScenario(backend, body);
+
+/** The pages a screen loads, which the check asks for with GET. */
+const checkedPages = backendPages.filter((page) => page.checked);
+
+/** What the check asks for when it logs in: code and login, each page, each further category. */
+const answersLoggedIn = 2 + checkedPages.length + catalog.categories.length;
 
 /** The command as a team runs it; answers its output and exit code. */
 function command(
@@ -96,7 +104,7 @@ test('a broken answer: the deviation named with its path, and exit code 1', asyn
     /GET resellerService\/viewHomePage\/\s+com\.sorvanta\.appview\.HomePage\s+200\s+1\s+0\n/,
   );
   expect(out).toContain('    newProductList: expected list, got text "soon"');
-  expect(out).toContain('13 answers, 1 deviations, 0 notes');
+  expect(out).toContain(`${answersLoggedIn} answers, 1 deviations, 0 notes`);
   // Only the home answer was broken: every other page, logged in through the code, reads clean.
   expect(out).toMatch(/viewSalesLanding\/\s+\S+SalesLandingPage\s+200\s+0\s+0/);
 }, 30000);
@@ -148,6 +156,18 @@ test('a wrong class and an answer that is not JSON are deviations too', async ()
   expect(me?.deviations.map((d) => d.path)).toEqual(['(status)', 'x-class']);
 });
 
+test('logged in, the check asks for every page of the registry, and every category', async () => {
+  const { rows } = await checkBackend({ origin: backend.url, mobile: '13600000000' });
+  const asked = rows.map((row) => row.endpoint);
+  // Every page but the logout, which would end the check's own login.
+  for (const page of backendPages.filter((one) => one.key !== 'Logout')) {
+    const head = page.endpoint.split(':')[0] ?? '';
+    expect(asked.some((endpoint) => endpoint.split(' ')[1]?.startsWith(head))).toBe(true);
+  }
+  expect(rows).toHaveLength(answersLoggedIn);
+  expect(rows.every((row) => row.count === 0 && row.noteCount === 0)).toBe(true);
+}, 30000);
+
 // ---- bounds against a hostile backend ------------------------------------------------------------
 
 describe('a hostile backend cannot hold the check', () => {
@@ -173,10 +193,11 @@ describe('a hostile backend cannot hold the check', () => {
       expect(report.rows[0]?.deviations).toEqual([
         { path: '(answer)', expected: 'a JSON body', got: "the check's 0.3 s were over" },
       ]);
-      // Purchase, search, sales and me were never asked for.
-      expect(report.deadline).toEqual({ ms: 300, notSent: 4 });
+      // Only the first page was asked for, none of the others.
+      const notSent = checkedPages.length - 1;
+      expect(report.deadline).toEqual({ ms: 300, notSent });
       expect(server.paths).toHaveLength(1);
-      expect(formatTable(report)).toContain('stopped after 0.3 s (--timeout): 4 requests not sent');
+      expect(formatTable(report)).toContain(`stopped after 0.3 s (--timeout): ${notSent} requests not sent`);
     } finally {
       await server.close();
     }
@@ -187,7 +208,7 @@ describe('a hostile backend cannot hold the check', () => {
     try {
       const { code, out } = await command(['--origin', server.origin, '--timeout', '0.5']);
       expect(code).toBe(1);
-      expect(out).toContain('stopped after 0.5 s (--timeout): 4 requests not sent');
+      expect(out).toContain(`stopped after 0.5 s (--timeout): ${checkedPages.length - 1} requests not sent`);
       expect(out).toContain('1 answers, 2 deviations, 0 notes');
     } finally {
       await server.close();

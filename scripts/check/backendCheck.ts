@@ -3,7 +3,7 @@
 // GET requests, the code request, and a login only with a code the caller gave (or that a
 // development backend put into its code answer); nothing that buys or changes data.
 import { appConfig, backendOrigin, viewConfig } from '../../src/config';
-import { backendPage, backendPages, type BackendPage } from '../../src/pageRegistry';
+import { backendPage, backendPages, pageDecoders, type BackendPage } from '../../src/pageRegistry';
 import {
   formatDeviation,
   formatNote,
@@ -12,8 +12,7 @@ import {
   type Deviation,
   type Note,
 } from '../../src/screens/decoding';
-import type { LoginForm } from '../../src/screens/viewData';
-import { decodeVerifyCodeData, pageDecoders } from '../../src/screens/viewDecoders';
+import { decodeVerifyCodeData, type LoginForm } from '../../src/screens/login/login.page';
 import { isRecord, recordsOf } from '../../src/vuro-router/json';
 
 /** The whole check ends after this, however the backend answers. */

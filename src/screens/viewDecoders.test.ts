@@ -1,16 +1,13 @@
 import { accountOf, homeData, meData, purchaseData, saleData, searchData } from '../../server/views';
 import { appConfig } from '../config';
 import { MAX_DEVIATIONS, formatDeviation, formatNote, printable, type Decoder } from './decoding';
-import {
-  decodeHomeData,
-  decodeLoginData,
-  decodeMeData,
-  decodePurchaseData,
-  decodeSaleData,
-  decodeSearchData,
-  decodeVerifyCodeData,
-  decoderForLink,
-} from './viewDecoders';
+import { decodeVerifyCodeData } from './login/login.page';
+import { decodeSearchData } from './search/search.page';
+import { decodeHomeData } from './tabs/home.page';
+import { decodeMeData } from './tabs/me.page';
+import { decodePurchaseData } from './tabs/purchase.page';
+import { decodeSaleData } from './tabs/sale.page';
+import { decoderForLink } from './viewDecoders';
 
 const origin = 'http://127.0.0.1:8080';
 const shop = accountOf('13800000000');
@@ -30,7 +27,7 @@ describe("the development backend's answers read without a deviation or a note",
     ['sales of a new shop', decodeSaleData, saleData(accountOf('13700000000'), origin)],
     ['me', decodeMeData, meData(shop, origin)],
     ['me without login', decodeMeData, meData(undefined, origin)],
-    ['login', decodeLoginData, meData(shop, origin)],
+    ['login', decodeMeData, meData(shop, origin)],
     ['code request', decodeVerifyCodeData, { toast: { text: '验证码123456，5 分钟内有效', duration: 3000 } }],
   ])('%s', (_name, decode, data) => {
     expect(lines(decode, data)).toEqual([]);
@@ -381,7 +378,7 @@ test.each([
   [appConfig.api.SaleTabPage, decodeSaleData],
   [appConfig.api.MeTabPage, decodeMeData],
   [`${appConfig.api.LoginVerifyCode}13800000000/`, decodeVerifyCodeData],
-  [appConfig.api.Login, decodeLoginData],
+  [appConfig.api.Login, decodeMeData],
   ['resellerService/viewSomethingElse/', undefined],
 ])('the answers of %s are read by their screen’s decoder', (link, decode) => {
   expect(decoderForLink(link)).toBe(decode);

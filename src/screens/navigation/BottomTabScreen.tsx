@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontSize, Shade, Theme } from '../../theme/Theme';
 import { GlyphIcon } from '../../components/icons/GlyphIcon';
-import { screensAt } from '../../pageRegistry';
+import { screenRegistry, screensAt } from '../../pageRegistry';
 import { TabScreens, type TabParamList } from '../../screenNames';
 import { tabScreenLayout } from './screenBoundary';
 import { tabScreenTable } from './screenTable';
@@ -15,7 +15,12 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // In the tab bar's order; only the home is loaded with the tab screen, the others when first drawn.
 const tabs = screensAt('tab').map((name) => {
   const { load, atStart, ...entry } = tabScreenTable[name];
-  return { name, ...entry, shown: atStart ? { component: load() } : { getComponent: load } };
+  return {
+    name,
+    ...entry,
+    label: screenRegistry[name].title,
+    shown: atStart ? { component: load() } : { getComponent: load },
+  };
 });
 
 const tabIcons = new Map<string, string>(tabs.map(({ name, icon }) => [name, icon]));

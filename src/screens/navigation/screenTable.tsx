@@ -1,15 +1,14 @@
 // Each screen of the page registry joined to its component and to how its navigator shows it.
-// `load` is the one place a screen's module is reached: the home tab and the network error screen
-// are loaded at start, the others when first drawn (the other tabs in idle time after the home's
-// first answer); the screens above the tabs through `screenLoaders`, which on the web gives each
-// a bundle of its own. So the first start evaluates only what the home tab needs.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// `load` reaches the screen's module through `screenLoaders`: the home tab and the network error
+// screen are loaded at start, the others when first drawn (the other tabs in idle time after the
+// home's first answer); on the web the screens above the tabs have bundles of their own. So the
+// first start evaluates only what the home tab needs.
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type React from 'react';
 
 import { Icon } from '../../components/icons/Icon';
-import type { StackName, TabName } from '../../pageRegistry';
+import { screenRegistry, screensAt, type ScreenName, type StackName, type TabName } from '../../pageRegistry';
 import type { RootStackParamList } from '../../screenNames';
 import { DeviceProfile } from '../../services/device/DeviceProfile';
 import { FontSize, Palette, Theme } from '../../theme/Theme';
@@ -18,11 +17,17 @@ import { networkErrorReturn } from '../network-error/networkErrorReturn';
 import { pageAddressOf } from '../web-page/h5Title';
 import { outsideTitleOf } from '../web-page/h5Trust';
 import { screenBelow } from './currentScreen';
-import { APP_TITLE } from './documentTitle';
-import { loadH5Page, loadLoginPage, loadSearchPage } from './screenLoaders';
+import { screenLoaders } from './screenLoaders';
 
 export type ScreenComponent<Name extends StackName> =
   React.ComponentType<StackScreenProps<RootStackParamList, Name>> | React.ComponentType<object>;
+
+/** How each screen's module is reached; every platform's form has one for every screen. */
+export type ScreenLoaders = {
+  readonly [Name in ScreenName]: () => Name extends StackName
+    ? ScreenComponent<Name>
+    : React.ComponentType<object>;
+};
 
 interface StackEntry<Name extends StackName> {
   load: () => ScreenComponent<Name>;
@@ -38,7 +43,6 @@ interface TabEntry {
   load: () => React.ComponentType<object>;
   /** Loaded with the tab screen instead of when first drawn (the other tabs are drawn in idle time). */
   atStart?: true;
-  label: string;
   /** The `GlyphIcon` drawing of the tab. */
   icon: string;
 }
@@ -46,7 +50,7 @@ interface TabEntry {
 const titleStyle = { fontSize: FontSize.large, fontWeight: 'normal', color: Theme.textColor } as const;
 
 export const h5PageOptions: StackNavigationOptions = {
-  title: APP_TITLE,
+  title: screenRegistry.H5Page.title,
   headerTitleStyle: titleStyle,
   headerStyle: {
     backgroundColor: Palette.white,
@@ -82,51 +86,44 @@ function networkErrorListeners({
   };
 }
 
-export const stackScreenTable: { readonly [Name in StackName]: StackEntry<Name> } = {
+/** A stack screen's header: its module's title in the app's style, unless it says otherwise below. */
+const plainOptions = (name: StackName): StackNavigationOptions => ({
+  title: screenRegistry[name].title,
+  headerTitleStyle: titleStyle,
+});
+
+/** The stack screens that show more than the plain header or load at start. */
+const stackSpecials: { readonly [Name in StackName]?: Omit<StackEntry<Name>, 'load'> } = {
   H5Page: {
-    load: loadH5Page,
     options: ({ route }) => h5PageOptionsFor(route.params),
   },
   NetworkErrorPage: {
-    load: () =>
-      (require('../network-error/NetworkErrorPage') as typeof import('../network-error/NetworkErrorPage'))
-        .default,
     atStart: true,
-    options: { title: '网络异常', headerTitleStyle: titleStyle },
     listeners: networkErrorListeners,
   },
   SearchPage: {
-    load: loadSearchPage,
     // The screen draws its own header; the title names the browser tab.
-    options: { headerShown: false, title: '搜索' },
+    options: { headerShown: false, title: screenRegistry.SearchPage.title },
   },
   LoginPage: {
-    load: loadLoginPage,
-    options: { title: '登录系统', headerTitleStyle: titleStyle },
     listeners: backToCoveredTabListeners,
   },
 };
 
-export const tabScreenTable: { readonly [Name in TabName]: TabEntry } = {
-  HomePage: {
-    load: () => (require('../tabs/HomePage') as typeof import('../tabs/HomePage')).default,
-    atStart: true,
-    label: '首页',
-    icon: 'shouye',
-  },
-  PurchasePage: {
-    load: () => (require('../tabs/PurchasePage') as typeof import('../tabs/PurchasePage')).default,
-    label: '采购专区',
-    icon: 'caigou',
-  },
-  SalePage: {
-    load: () => (require('../tabs/SalePage') as typeof import('../tabs/SalePage')).default,
-    label: '销售管理',
-    icon: 'xiaoshou',
-  },
-  MePage: {
-    load: () => (require('../tabs/MePage') as typeof import('../tabs/MePage')).default,
-    label: '我的',
-    icon: 'wode',
-  },
+export const stackScreenTable = Object.fromEntries(
+  screensAt('stack').map((name) => [
+    name,
+    { load: screenLoaders[name], options: plainOptions(name), ...stackSpecials[name] },
+  ]),
+) as { readonly [Name in StackName]: StackEntry<Name> };
+
+const tabSpecials: { readonly [Name in TabName]: Omit<TabEntry, 'load'> } = {
+  HomePage: { atStart: true, icon: 'shouye' },
+  PurchasePage: { icon: 'caigou' },
+  SalePage: { icon: 'xiaoshou' },
+  MePage: { icon: 'wode' },
 };
+
+export const tabScreenTable = Object.fromEntries(
+  screensAt('tab').map((name) => [name, { load: screenLoaders[name], ...tabSpecials[name] }]),
+) as { readonly [Name in TabName]: TabEntry };

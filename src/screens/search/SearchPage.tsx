@@ -24,7 +24,7 @@ import { VuroRouter } from '../../vuro-router';
 import type { Decoded } from '../decoding';
 import type { PageStatus } from '../pageModel';
 import { useBackendPage } from '../useBackendPage';
-import { decodeSearchData, type SearchView } from '../viewDecoders';
+import { decodeSearchData, type SearchView } from './search.page';
 import type { HistoryEntry } from './searchHistory';
 import { useSearchHistory } from './useSearchHistory';
 import { keyboardBehavior } from './keyboardBehavior';

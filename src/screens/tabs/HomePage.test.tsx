@@ -3,7 +3,7 @@ import React from 'react';
 
 import { appConfig } from '../../config';
 import { type BackendResponse, type Json, type JsonRecord, VuroRouter } from '../../vuro-router';
-import type { HomeData } from '../viewData';
+import type { HomeData } from './home.page';
 import { ShopTestApp, currentRouteName, showTab, spyAjax } from '../../testing/screenKit';
 
 const sample: HomeData = {

@@ -26,7 +26,7 @@ import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
 import { useFocusedAfterFrame } from '../useFocusedAfterFrame';
 import { arrivedHomeAnswer, takeHomeRequest } from './homeRequest';
-import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from '../viewDecoders';
+import { decodeHomeData, type HomeArticle, type HomeSlide, type HomeView } from './home.page';
 import { tabTexts } from './texts';
 
 export const bannerInterval = 4000;

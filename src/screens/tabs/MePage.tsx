@@ -19,7 +19,7 @@ import { type BackendResponse, type OnSuccess, pipelineSettings, VuroRouter } fr
 import { StackScreens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
 import { useSession } from '../useSession';
-import { DEFAULT_ME_TITLE, decodeMeData } from '../viewDecoders';
+import { decodeMeData, mePage } from './me.page';
 import { tabTexts } from './texts';
 
 function follow(linkToUrl: string): void {
@@ -137,7 +137,7 @@ export default function MePage(): React.JSX.Element {
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="me-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={pageShows ? view.title : DEFAULT_ME_TITLE} />
+      <PageHeader type="txt" title={pageShows ? view.title : mePage.title} />
       <StaleNotice failed={stale} since={pageShows ? since : undefined} />
       {pageShows ? (
         <ScrollView style={styles.scroll}>

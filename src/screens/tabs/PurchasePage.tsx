@@ -16,7 +16,7 @@ import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
 import { useBackendPage } from '../useBackendPage';
-import { decodePurchaseData, type PurchaseView } from '../viewDecoders';
+import { decodePurchaseData, type PurchaseView } from './purchase.page';
 import type { Decoded } from '../decoding';
 import { tabTexts } from './texts';
 

@@ -6,7 +6,7 @@ import { api } from '../../config';
 import { CredentialStore } from '../../services/account/CredentialStore';
 import { type JsonRecord, navigationRef } from '../../vuro-router';
 import { Palette, Theme } from '../../theme/Theme';
-import { decodeSaleData } from '../viewDecoders';
+import { decodeSaleData } from './sale.page';
 import { TestApp, currentRouteName, spyRouter, type RouterSpy } from '../../testing/screenKit';
 
 let view: RouterSpy;

@@ -14,7 +14,7 @@ import { units } from '../../components/units';
 import { api } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { useBackendPage } from '../useBackendPage';
-import { DEFAULT_SALE_TITLE, decodeSaleData } from '../viewDecoders';
+import { decodeSaleData, salePage } from './sale.page';
 
 function follow(linkToUrl: string): void {
   void VuroRouter.view(linkToUrl);
@@ -60,7 +60,7 @@ export default function SalePage(): React.JSX.Element {
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="sale-page">
       <StatusBar style="dark" />
-      <PageHeader type="txt" title={hasPage ? view.title : DEFAULT_SALE_TITLE} />
+      <PageHeader type="txt" title={hasPage ? view.title : salePage.title} />
       <StaleNotice failed={stale} since={since} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {hasPage ? (

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { CredentialStore } from '../../services/account/CredentialStore';
 import type { Json, JsonRecord } from '../../vuro-router';
-import { decodeMeData, decodeSaleData } from '../viewDecoders';
+import { decodeMeData } from './me.page';
+import { decodeSaleData } from './sale.page';
 import { TestApp, spyRouter } from '../../testing/screenKit';
 
 const RECORDS = 1000;

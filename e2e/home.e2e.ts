@@ -158,6 +158,8 @@ interface StartFrame {
   onScreen: number;
   /** Every card on screen sits in a plain row, not in a cell the list lays out itself. */
   plainRows: boolean;
+  /** Rows in such cells (below the screen once the list has taken over). */
+  listRows: number;
 }
 
 // From the first script on, notes each frame until 3 s after the first card appeared.
@@ -182,14 +184,14 @@ const startFramesScript = `
         });
         var texts = {};
         cards.forEach(function (card) { texts[card.textContent] = true; });
+        var inCell = function (row) { return getComputedStyle(row.parentElement).position === 'absolute'; };
+        var rows = Array.prototype.slice.call(document.querySelectorAll('[data-testid="product-row"]'));
         frames.push({
           cards: cards.length,
           distinctCards: Object.keys(texts).length,
           onScreen: shown.length,
-          plainRows: shown.every(function (card) {
-            var cell = card.closest('[data-testid="product-row"]').parentElement;
-            return getComputedStyle(cell).position !== 'absolute';
-          }),
+          plainRows: shown.every(function (card) { return !inCell(card.closest('[data-testid="product-row"]')); }),
+          listRows: rows.filter(inCell).length,
         });
       }
       if (firstAt < 0 || now - firstAt < 3000) requestAnimationFrame(note);
@@ -209,6 +211,7 @@ test('the first screen of goods comes whole in one frame, as plain rows; none dr
   const frames = (await app.page.evaluate('window.__startFrames')) as StartFrame[];
   const settled = frames.at(-1);
   assert.ok(settled && settled.onScreen > 0, 'no goods on screen');
+  assert.ok(settled.listRows > 0, 'the list never took over');
   const first = frames.find((frame) => frame.onScreen > 0);
   assert.ok(first, 'no frame showed goods');
   assert.equal(first.plainRows, true, 'the first goods were drawn by the list itself');

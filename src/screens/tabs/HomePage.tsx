@@ -177,7 +177,7 @@ const cardBodyHeight = 40;
  * How many items, after the banner, fill a window `height` high: these are drawn as plain
  * rows, so that the first screen comes without the list's own first layout.
  */
-export function firstScreenCount(items: readonly HomeItem[], width: number, height: number): number {
+function firstScreenCount(items: readonly HomeItem[], width: number, height: number): number {
   const heightOf: Record<HomeItem['kind'], number> = {
     menu: menuRowHeight,
     notice: noticeHeight,

@@ -150,3 +150,77 @@ test('coming back to the home tab reloads it; the old content stays until the an
   assert.equal(await byId(app, 'product-list-empty').count(), 0);
   await app.screenshot('home-while-reloading');
 });
+
+/** What one drawn frame of the start held: the product cards in the document and on screen. */
+interface StartFrame {
+  cards: number;
+  distinctCards: number;
+  onScreen: number;
+  /** Every card on screen sits in a plain row, not in a cell the list lays out itself. */
+  plainRows: boolean;
+  /** Rows in such cells (below the screen once the list has taken over). */
+  listRows: number;
+}
+
+// From the first script on, notes each frame until 3 s after the first card appeared.
+const startFramesScript = `
+  (function () {
+    var frames = [];
+    var firstAt = -1;
+    window.__startFrames = frames;
+    function note(now) {
+      var list = document.querySelector('[data-testid="home-list"]');
+      var cards = Array.prototype.slice.call(document.querySelectorAll('[data-testid="product-card"]'));
+      if (list && cards.length > 0) {
+        if (firstAt < 0) firstAt = now;
+        var box = list.getBoundingClientRect();
+        var shown = cards.filter(function (card) {
+          var r = card.getBoundingClientRect();
+          return (
+            card.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+            card.closest('[aria-hidden="true"]') === null &&
+            r.bottom > box.top && r.top < box.bottom
+          );
+        });
+        var texts = {};
+        cards.forEach(function (card) { texts[card.textContent] = true; });
+        var inCell = function (row) { return getComputedStyle(row.parentElement).position === 'absolute'; };
+        var rows = Array.prototype.slice.call(document.querySelectorAll('[data-testid="product-row"]'));
+        frames.push({
+          cards: cards.length,
+          distinctCards: Object.keys(texts).length,
+          onScreen: shown.length,
+          plainRows: shown.every(function (card) { return !inCell(card.closest('[data-testid="product-row"]')); }),
+          listRows: rows.filter(inCell).length,
+        });
+      }
+      if (firstAt < 0 || now - firstAt < 3000) requestAnimationFrame(note);
+      else window.__startFramesDone = true;
+    }
+    requestAnimationFrame(note);
+  })();
+`;
+
+test('the first screen of goods comes whole in one frame, as plain rows; none drops or doubles as the list takes over', async (t) => {
+  const app = await openApp(t, { beforeOpen: (context) => context.addInitScript(startFramesScript) });
+  const expected = await homeAnswer(app);
+  const titles = [...expected.newProductList, ...expected.hotProductList].map((product) => product.title);
+  assert.equal(new Set(titles).size, titles.length, 'the backend names each product once');
+
+  await app.page.waitForFunction('window.__startFramesDone === true', undefined, { timeout: 20000 });
+  const frames = (await app.page.evaluate('window.__startFrames')) as StartFrame[];
+  const settled = frames.at(-1);
+  assert.ok(settled && settled.onScreen > 0, 'no goods on screen');
+  assert.ok(settled.listRows > 0, 'the list never took over');
+  const first = frames.find((frame) => frame.onScreen > 0);
+  assert.ok(first, 'no frame showed goods');
+  assert.equal(first.plainRows, true, 'the first goods were drawn by the list itself');
+  assert.deepEqual(
+    frames.slice(frames.indexOf(first)).map((frame) => frame.onScreen),
+    frames.slice(frames.indexOf(first)).map(() => settled.onScreen),
+    'the goods on screen changed while the list took over',
+  );
+  for (const [index, frame] of frames.entries()) {
+    assert.equal(frame.distinctCards, frame.cards, `frame ${index} holds a card twice`);
+  }
+});

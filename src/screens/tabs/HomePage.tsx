@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { GlyphIcon } from '../../components/icons/GlyphIcon';
 import type { MenuGridItemData } from '../../components/MenuGridItem';
 import { MenuGridItem } from '../../components/MenuGridItem';
 import { PageHeader } from '../../components/PageHeader';
+import { productCardWidth } from '../../components/ProductCard';
 import type { ProductEntry } from '../../components/productFormat';
 import { PlaceholderBlock, ProductGridPlaceholder } from '../../components/PlaceholderBlock';
 import { PullToRefresh } from '../../components/PullToRefresh';
@@ -22,6 +23,7 @@ import { VerticalTicker } from '../../components/VerticalTicker';
 import { appConfig } from '../../config';
 import { VuroRouter } from '../../vuro-router';
 import { Screens } from '../../screenNames';
+import { afterFrame } from '../afterFrame';
 import { usePreloadOtherTabs } from '../navigation/preloadOtherTabs';
 import { useBackendPage } from '../useBackendPage';
 import { useFocusedAfterFrame } from '../useFocusedAfterFrame';
@@ -165,6 +167,34 @@ const SectionTitle = React.memo(function SectionTitle({ title }: { title: string
   );
 });
 
+// Heights a little under what the rows take, so that the first screen is counted full.
+const menuRowHeight = 80;
+const noticeHeight = 60;
+const titleHeight = 40;
+const cardBodyHeight = 40;
+
+/**
+ * How many items, after the banner, fill a window `height` high: these are drawn as plain
+ * rows, so that the first screen comes without the list's own first layout.
+ */
+function firstScreenCount(items: readonly HomeItem[], width: number, height: number): number {
+  const heightOf: Record<HomeItem['kind'], number> = {
+    menu: menuRowHeight,
+    notice: noticeHeight,
+    title: titleHeight,
+    products: productCardWidth(width) + cardBodyHeight,
+    empty: height * 0.7,
+  };
+  let filled = width * 0.45;
+  let count = 0;
+  while (count < items.length && filled < height) {
+    const item = items[count];
+    if (item) filled += heightOf[item.kind];
+    count += 1;
+  }
+  return count;
+}
+
 const keyOfItem = (item: HomeItem): string => item.key;
 // Rows are reused only by rows of their own kind: a card row is redrawn, never rebuilt.
 const kindOfItem = (item: HomeItem): HomeItem['kind'] => item.kind;
@@ -214,7 +244,7 @@ export default function HomePage(): React.JSX.Element {
     decodeHomeData,
     { initial: takeHomeRequest, arrived: arrivedHomeAnswer, keep: homeKeep },
   );
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   // The home is the first screen: once it shows its answer, the other tabs are built in idle time.
   usePreloadOtherTabs(answered);
 
@@ -242,48 +272,77 @@ export default function HomePage(): React.JSX.Element {
     [],
   );
 
-  const renderItem = useCallback<ListRenderItem<HomeItem>>(
-    ({ item }) => {
-      switch (item.kind) {
-        case 'menu':
-          return <MenuRow entries={item.entries} />;
-        case 'notice':
-          return <NoticeRow articles={item.articles} width={width} />;
-        case 'title':
-          return <SectionTitle title={item.title} />;
-        case 'products':
-          return <ProductRow row={item.row} />;
-        case 'empty':
-          return <ProductListEmpty />;
-      }
-    },
-    [width],
+  const renderItem = useCallback<ListRenderItem<HomeItem>>(({ item }) => drawItem(item, width), [width]);
+
+  const shown = status !== 'loading' && status !== 'failed';
+  // The first screen is drawn as plain rows; the list mounts the frame after, with those rows
+  // as its header, so they stay where they are while it lays out what comes below them.
+  const [listMounted, setListMounted] = useState(false);
+  useEffect(
+    () => (shown && !listMounted ? afterFrame(() => setListMounted(true)) : undefined),
+    [shown, listMounted],
   );
+  const firstCount = useMemo(() => firstScreenCount(items, width, height), [items, width, height]);
+  const belowFirstScreen = useMemo(() => items.slice(firstCount), [items, firstCount]);
+  const firstScreen = (
+    <View>
+      <HomeBanner slides={view.slides} width={width} renderSlide={renderSlide} />
+      {items.slice(0, firstCount).map((item) => (
+        <React.Fragment key={item.key}>{drawItem(item, width)}</React.Fragment>
+      ))}
+    </View>
+  );
+  const contentStyle = [styles.content, { minHeight: units.vh * 95 }];
+  const pull = <PullToRefresh refreshing={refreshing} onRefresh={refresh} />;
 
   return (
     <SafeAreaView edges={['top']} style={styles.safeArea} testID="home-page">
       <StatusBar style="dark" />
       <PageHeader type="search" onSearchClick={onSearch} onRightClick={onMessage} />
       <StaleNotice failed={stale} since={since} />
-      {status !== 'loading' && status !== 'failed' ? (
+      {!shown ? (
+        <HomePlaceholder width={width} refreshing={refreshing} onRefresh={refresh} />
+      ) : listMounted ? (
         <FlashList
           testID="home-list"
           style={styles.list}
-          contentContainerStyle={[styles.content, { minHeight: units.vh * 95 }]}
-          data={items}
+          contentContainerStyle={contentStyle}
+          data={belowFirstScreen}
           keyExtractor={keyOfItem}
           getItemType={kindOfItem}
           renderItem={renderItem}
           extraData={renderItem}
-          ListHeaderComponent={<HomeBanner slides={view.slides} width={width} renderSlide={renderSlide} />}
+          ListHeaderComponent={firstScreen}
           ListFooterComponent={<View style={styles.footer} />}
-          refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={pull}
         />
       ) : (
-        <HomePlaceholder width={width} refreshing={refreshing} onRefresh={refresh} />
+        <ScrollView
+          testID="home-list"
+          style={styles.list}
+          contentContainerStyle={contentStyle}
+          refreshControl={pull}
+        >
+          {firstScreen}
+        </ScrollView>
       )}
     </SafeAreaView>
   );
+}
+
+function drawItem(item: HomeItem, width: number): React.JSX.Element {
+  switch (item.kind) {
+    case 'menu':
+      return <MenuRow entries={item.entries} />;
+    case 'notice':
+      return <NoticeRow articles={item.articles} width={width} />;
+    case 'title':
+      return <SectionTitle title={item.title} />;
+    case 'products':
+      return <ProductRow row={item.row} />;
+    case 'empty':
+      return <ProductListEmpty />;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 // Fails when the modules of src/ import each other in a circle (type-only imports aside: they
-// vanish at build time). Each platform file of a module counts as a separate node.
+// vanish at build time; a deferred `require()` or `import()` counts: it is a cycle all the same
+// once it runs). Each platform file of a module counts as a separate node.
 //   npx tsx scripts/check/cycles.ts
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,9 @@ function sourceFiles(dir: string): string[] {
 // Static imports and re-exports that bring values along; `import type` / `export type` do not.
 const importPattern = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
 
+// Deferred loads; `typeof import('…')` is a type and does not count.
+const loadPattern = /(?<!typeof\s)\b(?:require|import)\(\s*['"](\.[^'"]+)['"]\s*\)/g;
+
 function targets(from: string, specifier: string): string[] {
   const base = path.resolve(path.dirname(from), specifier);
   const variants = endings.map((ending) => base + ending).filter((file) => existsSync(file));
@@ -29,7 +33,7 @@ const files = sourceFiles(srcDir);
 const edges = new Map<string, string[]>();
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
-  const next = [...text.matchAll(importPattern)].flatMap((match) =>
+  const next = [...text.matchAll(importPattern), ...text.matchAll(loadPattern)].flatMap((match) =>
     match[1] ? targets(file, match[1]) : [],
   );
   edges.set(file, next);

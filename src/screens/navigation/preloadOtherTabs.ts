@@ -9,7 +9,7 @@ import {
 import { useEffect } from 'react';
 
 import { whenIdle } from '../whenIdle';
-import { prefetchScreens } from './screenLoaders';
+import { prefetchScreens } from './screenBundles';
 
 // The parts of a tab navigator's state read here.
 interface TabState {

@@ -18,6 +18,3 @@ export const screenLoaders: ScreenLoaders = {
   LoginPage: () => (require('../login/LoginPage') as typeof import('../login/LoginPage')).default,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Nothing to fetch ahead on the phones. */
-export function prefetchScreens(): void {}

@@ -5,23 +5,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  byId,
   eventually,
+  KEPT_NOTICE,
   logIn,
   logInAs,
   loginToken,
   openApp,
   pathnameIs,
+  storedTokenItem,
+  tab,
   visible,
   waitForRequest,
   type App,
-  storedTokenItem,
   type Scenario,
-  byId,
 } from './harness';
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
-const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 
 async function logInAsAndClear(app: App, mobile: string): Promise<void> {
   await logInAs(app, mobile);

@@ -7,17 +7,17 @@ import { test } from 'node:test';
 import {
   byId,
   eventually,
+  KEPT_NOTICE,
   logIn,
   logInAs,
   openApp,
   pathnameIs,
+  tab,
   visible,
   type App,
   type Scenario,
 } from './harness';
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
-const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const timeoutMs = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? '4000');
 

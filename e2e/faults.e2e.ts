@@ -13,16 +13,18 @@ import type { ScenarioKind } from '../server/scenarios';
 import { startBackend, type RunningBackend } from '../server/start';
 import {
   artifactsDir,
+  byId,
   eventually,
+  freshMobile,
   loginToken,
+  NETWORK_TOAST,
   openApp,
+  removeToken,
+  storedToken,
+  storeToken,
+  tab,
   visible,
   type App,
-  byId,
-  NETWORK_TOAST,
-  removeToken,
-  storeToken,
-  storedToken,
 } from './harness';
 
 // The bundle the runner built for the tests.
@@ -90,14 +92,9 @@ interface CaseState {
   frame?: Frame;
 }
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
-
 async function count(app: App, selector: string): Promise<number> {
   return app.page.locator(selector).count();
 }
-
-let mobiles = 15000000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = () => String(++mobiles);
 
 async function codeFor(app: App, mobile: string): Promise<string> {
   const sent = await fetch(`${app.baseUrl}/tolvaren/resellerService/sendVerifyCode/${mobile}/`);

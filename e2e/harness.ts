@@ -218,6 +218,10 @@ export async function openApp(
 export const NETWORK_TOAST = '网络异常，请稍后再试';
 
 export const byId = (app: App, id: string) => app.page.getByTestId(id);
+/** A tab of the tab bar, by its screen's name. */
+export const tab = (app: App, name: string) => byId(app, `tab-${name}`);
+/** The notice over a kept page: "网络不给力，显示的是 <when> 的内容". */
+export const KEPT_NOTICE = /^网络不给力，显示的是 (\d+月\d+日 )?\d\d:\d\d 的内容$/;
 
 export async function eventually<T>(
   check: () => Promise<T> | T,
@@ -266,8 +270,11 @@ export { TOKEN_ITEM, removeToken, storeToken, storedToken, storedTokenItem } fro
 // The backend sends one code per number a minute, so every login takes a number of its own.
 let lastMobile = 13800000000 + Math.floor(Math.random() * 1_000_000) * 100;
 
+/** A number no login of this run has used yet. */
+export const freshMobile = (): string => String(++lastMobile);
+
 /** Asks the backend for a code, logs in through the API and returns the token. */
-export async function loginToken(baseUrl: string, mobile = String(++lastMobile)): Promise<string> {
+export async function loginToken(baseUrl: string, mobile = freshMobile()): Promise<string> {
   const api = `${baseUrl}/tolvaren/resellerService`;
   const sent = await fetch(`${api}/sendVerifyCode/${mobile}/`);
   if (!sent.ok) throw new Error(`sendVerifyCode answered ${sent.status}`);

@@ -10,23 +10,23 @@ import type { Frame } from 'playwright-core';
 
 import {
   artifactsDir,
+  byId,
   eventually,
   hidden,
   openApp,
   pathnameIs,
+  storedToken,
+  tab,
+  TOKEN_ITEM,
   visible,
   waitForRequest,
   type App,
-  byId,
-  storedToken,
-  TOKEN_ITEM,
 } from './harness';
 
 const journeyDir = path.join(artifactsDir, 'journey');
 // The web pages keep the token they are handed under this key, as a record { data: token }.
 const PAGE_TOKEN_ITEM = 'token';
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 const results = (app: App) => byId(app, 'search-page').getByTestId('product-card');
 

@@ -6,24 +6,22 @@ import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
 import {
+  byId,
   eventually,
+  freshMobile,
   hidden,
   logIn,
   openApp,
   pathnameIs,
-  storeToken,
   storedTokenItem,
+  storeToken,
+  tab,
   visible,
   waitForRequest,
   type App,
-  byId,
 } from './harness';
 
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
-
-let lastMobile = 13600000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = (): string => String(++lastMobile);
 
 const keptKeys = (app: App) =>
   app.page.evaluate(() =>

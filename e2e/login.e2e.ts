@@ -2,24 +2,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  byId,
   eventually,
+  freshMobile,
   hidden,
   logIn,
   openApp,
   pathnameIs,
-  visible,
-  waitForRequest,
   storedToken,
   storedTokenItem,
+  tab,
+  visible,
+  waitForRequest,
   type App,
-  byId,
 } from './harness';
 
 // The backend sends one code per number a minute: each test logs in with a number of its own.
-let lastMobile = 13900000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = (): string => String(++lastMobile);
 
-const tab = (app: App, name: string) => app.page.getByTestId(`tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 
 async function lastCode(app: App, mobile: string): Promise<string> {

@@ -1,13 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp, pathnameIs, visible, waitForRequest, type App, byId } from './harness';
+import {
+  byId,
+  eventually,
+  freshMobile,
+  openApp,
+  pathnameIs,
+  tab,
+  visible,
+  waitForRequest,
+  type App,
+} from './harness';
 
 // The backend sends one code per number a minute: each test takes a number of its own.
-let lastMobile = 13700000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = (): string => String(++lastMobile);
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const count = (paths: string[], part: string) => paths.filter((p) => p.includes(part)).length;
 
 /** Types the number, asks for the code and waits until the code has filled itself in. */

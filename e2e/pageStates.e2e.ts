@@ -8,25 +8,24 @@ import { startBackend, type RunningBackend } from '../server/start';
 import {
   byId,
   eventually,
+  freshMobile,
   hidden,
   logInAs,
   openApp,
   pathnameIs,
   removeToken,
   storeToken,
+  tab,
   visible,
   waitForRequest,
   type App,
 } from './harness';
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 const inPage = (app: App, page: string, id: string) =>
   app.page.locator(`[data-testid="${page}"] [data-testid="${id}"]`);
 
 // The backend sends one code per number a minute: each login takes a number of its own.
-let lastMobile = 13500000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = (): string => String(++lastMobile);
 
 /** From the me tab's "立即登录" to the login screen with the number typed and its code filled in. */
 async function openLoginWithCode(app: App, mobile: string): Promise<string> {

@@ -4,15 +4,22 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, eventually, hidden, logInAs, openApp, pathnameIs, visible, type App } from './harness';
+import {
+  byId,
+  eventually,
+  freshMobile,
+  hidden,
+  logInAs,
+  openApp,
+  pathnameIs,
+  tab,
+  visible,
+  type App,
+} from './harness';
 
-const tab = (app: App, name: string) => byId(app, `tab-${name}`);
 const text = (app: App, words: string) => app.page.getByText(words, { exact: true });
 const inMe = (app: App, id: string) => app.page.locator(`[data-testid="me-page"] [data-testid="${id}"]`);
 const back = (app: App) => app.page.getByRole('link', { name: '返回' }).filter({ visible: true }).last();
-
-let lastMobile = 13600000000 + Math.floor(Math.random() * 1_000_000) * 100;
-const freshMobile = (): string => String(++lastMobile);
 
 /** Logged out on the me tab, to the login screen with the code filled in. */
 async function toLoginWithCode(app: App): Promise<void> {

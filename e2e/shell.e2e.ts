@@ -5,12 +5,13 @@ import {
   eventually,
   hidden,
   logIn,
+  NETWORK_TOAST,
   openApp,
   pathnameIs,
+  tab,
   visible,
   waitForRequest,
   type App,
-  NETWORK_TOAST,
 } from './harness';
 
 const tabs = [
@@ -21,8 +22,6 @@ const tabs = [
 ];
 
 const NETWORK_TITLE = '网络状态待提升，稍后重试';
-
-const tab = (app: App, name: string) => app.page.getByTestId(`tab-${name}`);
 
 async function selected(app: App, name: string): Promise<void> {
   await eventually(async () =>

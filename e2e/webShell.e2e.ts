@@ -3,9 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { eventually, logIn, openApp, pathnameIs, visible, type App } from './harness';
+import { eventually, logIn, openApp, pathnameIs, tab, visible, type App } from './harness';
 
 async function titleIs(page: Page, title: string): Promise<void> {
   await eventually(async () => assert.equal(await page.title(), title));
@@ -59,8 +59,6 @@ async function controlsAreNamedAndLarge(app: App, screen: string): Promise<strin
   }
   return controls.map((control) => control.label);
 }
-
-const tab = (app: App, name: string): Locator => app.page.getByTestId(`tab-${name}`);
 
 test('the document is Chinese and carries the app icon', async (t) => {
   const app = await openApp(t);
